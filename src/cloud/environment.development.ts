@@ -1,0 +1,5 @@
+/** Build constants of the development build: the stand-in cloud that `npm start` runs beside the dev server. */
+export class Environment {
+  static readonly production: boolean = false;
+  static readonly apiURL: string = 'http://localhost:4010';
+}
