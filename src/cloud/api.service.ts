@@ -1,14 +1,19 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable, tap } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, defer, tap } from 'rxjs';
 import { CREDENTIAL_STORE } from '../platform/credential-store';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { Log } from '../platform/log';
 import { AppService } from './app.service';
 import { credentialBackend, keyValueBackend } from './cache-backend';
-import { CloudCache, cacheTime } from './cloud-cache';
+import { CloudCache, cacheTime, cacheTime5Minutes, describeFailure } from './cloud-cache';
+import { Dashboard } from './dashboard';
 import { Environment } from './environment';
+import { Genre, GenresReply } from './genre';
+import { LanguagePack } from './language-pack';
+import { pathId } from './path-id';
 import { RawUser, User } from './user';
+import { Utils } from './utils';
 
 /** The country the cloud's user record gets when it names none. */
 const DEFAULT_COUNTRY_ID = 230;
@@ -32,6 +37,10 @@ export class ApiService {
   private readonly userSource = new BehaviorSubject<User>(User.empty());
   /** The current user; the empty user while signed out or not loaded. */
   readonly user: Observable<User> = this.userSource.asObservable();
+
+  private readonly utilsSource = new Subject<Utils>();
+  /** The utility lists; a subscriber receives only values published after it subscribed. */
+  readonly utils: Observable<Utils> = this.utilsSource.asObservable();
 
   // The in-memory workout and activity lists; sign-out empties them all.
   private readonly listSources: Array<BehaviorSubject<readonly unknown[]>> = [];
@@ -104,6 +113,55 @@ export class ApiService {
   /** Password reset: POST /auth/rp with the caller's body ({email}). */
   resetPW(body: unknown): Observable<unknown> {
     return this.http.post<unknown>(this.url('/auth/rp'), body);
+  }
+
+  /** The active genres, cached first and refreshed when stale or forced. */
+  getWoGenres(force = false): Observable<Genre[]> {
+    return this.cache.staleWhileRevalidate<GenresReply, Genre[]>(
+      'wo_genres',
+      cacheTime,
+      force,
+      () => this.http.get<GenresReply>(this.url('/genres')),
+      (reply) => (reply?.genres ?? []).filter((genre) => genre.is_active === true),
+    );
+  }
+
+  /** The rider's performance figures, cached for 150 s. */
+  getDashboard(force = false): Observable<Dashboard> {
+    return this.cache.staleWhileRevalidate<Dashboard, Dashboard>(
+      'dashboard',
+      cacheTime5Minutes / 2,
+      force,
+      () => this.http.get<Dashboard>(this.url('/dashboard')),
+      (reply) => reply,
+    );
+  }
+
+  /**
+   * Publishes the fresh cached or the fetched utility lists on `utils`, and returns that shared stream at once.
+   * An expired value is not published; a failed request publishes nothing.
+   */
+  getUtils(): Observable<Utils> {
+    this.cache.freshOrFetch('utils', cacheTime, () => this.http.get<Utils>(this.url('/utils'))).subscribe({
+      next: (utils) => this.utilsSource.next(utils),
+      error: (error: unknown) => Log.error(this.TAG, 'utils not loaded', describeFailure(error)),
+    });
+    return this.utils;
+  }
+
+  /** The translation table of a locale: the cached one first (even expired), then the fetched one when needed. */
+  getLanguage(localeId: number | string): Observable<LanguagePack> {
+    return defer(() => {
+      const id = pathId(localeId);
+      return this.cache.cachedThenFetch('lang_' + id, cacheTime, () =>
+        this.http.get<LanguagePack>(this.url(`/lang/${id}`)),
+      );
+    });
+  }
+
+  /** Registers the phone's push registration id. */
+  savePushToken(token: string): Observable<unknown> {
+    return this.http.post<unknown>(this.url('/push'), { token });
   }
 }
 

@@ -1,0 +1,48 @@
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { AddressInfo } from 'node:net';
+import { extname, join, normalize } from 'node:path';
+import { E2E_BUILD_DIR } from './ports';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.webm': 'video/webm',
+  '.mp3': 'audio/mpeg',
+  '.woff2': 'font/woff2',
+};
+
+/** A page of the app's origin that does not start the app, for preparing its storage first. */
+export const BLANK_PAGE = '/__blank';
+
+export interface AppServer {
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+/** Serves the production build on loopback; unknown paths get index.html, as a phone's web view would. */
+export async function serveApp(root = join(E2E_BUILD_DIR, 'browser')): Promise<AppServer> {
+  const server = createServer((request, response) => {
+    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
+    if (path === BLANK_PAGE) {
+      response.writeHead(200, { 'Content-Type': TYPES['.html'] });
+      response.end('<!doctype html><title>blank</title>');
+      return;
+    }
+    const candidate = join(root, path);
+    const isFile = candidate.startsWith(root) && existsSync(candidate) && statSync(candidate).isFile();
+    const file = isFile ? candidate : join(root, 'index.html');
+    response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(response);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://localhost:${port}`,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}

@@ -1,0 +1,42 @@
+import { execFileSync } from 'node:child_process';
+import { Browser, BrowserContext, Page, chromium } from 'playwright-core';
+
+function chromiumPath(): string {
+  return process.env['CHROMIUM_PATH'] ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+export interface BrowserSession {
+  readonly browser: Browser;
+  readonly context: BrowserContext;
+  readonly page: Page;
+  /** Errors the page wrote to its console or threw, so a test can fail on any. */
+  readonly errors: string[];
+  close(): Promise<void>;
+}
+
+/** Debian's Chromium, headless, with Web Bluetooth exposed and no background traffic to the outside. */
+export async function openBrowser(options: { ignoreErrors?: RegExp[] } = {}): Promise<BrowserSession> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--enable-blink-features=WebBluetooth',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: false });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const isIgnored = (text: string) => (options.ignoreErrors ?? []).some((pattern) => pattern.test(text));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !isIgnored(message.text())) {
+      errors.push(message.text());
+    }
+  });
+  page.on('pageerror', (error) => errors.push(String(error)));
+  return { browser, context, page, errors, close: () => browser.close() };
+}
