@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable, Subject, defer, tap } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, defer, map, tap } from 'rxjs';
 import { CREDENTIAL_STORE } from '../platform/credential-store';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { Log } from '../platform/log';
@@ -147,6 +147,11 @@ export class ApiService {
       error: (error: unknown) => Log.error(this.TAG, 'utils not loaded', describeFailure(error)),
     });
     return this.utils;
+  }
+
+  /** The last stored utility lists whatever their age, for when the cloud cannot be reached; not published. */
+  getStoredUtils(): Observable<Utils | undefined> {
+    return defer(() => this.cache.read('utils')).pipe(map((entry) => entry.value as Utils | undefined));
   }
 
   /** The translation table of a locale: the cached one first (even expired), then the fetched one when needed. */

@@ -1,0 +1,43 @@
+import { utcClock } from './clock-format';
+import { DateFormatPipe } from './date-format.pipe';
+import { DurationPipe } from './duration.pipe';
+
+describe('DurationPipe', () => {
+  const pipe = new DurationPipe();
+  it.each([
+    [0, '00:00:00'], [3725, '01:02:05'], [59.9, '00:00:59'], [86400, '00:00:00'], [90000, '01:00:00'],
+    [null, '00:00:00'], [undefined, '00:00:00'], ['125', '00:02:05'],
+  ])('%j seconds give %s', (seconds, text) => {
+    expect(pipe.transform(seconds)).toBe(text);
+  });
+
+  it('takes another pattern', () => {
+    expect(pipe.transform(75, 'mm:ss')).toBe('01:15');
+  });
+
+  it('gives the formatter text for a value that is not a number', () => {
+    expect(pipe.transform('soon')).toBe('Invalid date');
+  });
+});
+
+describe('DateFormatPipe', () => {
+  const pipe = new DateFormatPipe();
+  it.each([
+    [utcClock(75), 'mm:ss', '01:15'],
+    [utcClock(3725), 'HH:mm:ss', '01:02:05'],
+    [new Date(2021, 6, 14, 9, 5, 3), 'MM / YYYY', '07 / 2021'],
+    [new Date(2021, 6, 14, 9, 5, 3), 'HH:mm:ss', '09:05:03'],
+    [new Date(2021, 11, 31, 23, 0, 0).getTime(), 'YYYY-MM', '2021-12'],
+  ])('%j in %s is %s', (value, format, text) => {
+    expect(pipe.transform(value, format)).toBe(text);
+  });
+
+  it('reads a text as local time', () => {
+    expect(pipe.transform('2024-03-05T08:30:00', 'HH:mm MM/YYYY')).toBe('08:30 03/2024');
+  });
+
+  it('gives the formatter text for an invalid date', () => {
+    expect(pipe.transform('not a date', 'HH:mm')).toBe('Invalid date');
+    expect(pipe.transform(null, 'HH:mm')).toBe('Invalid date');
+  });
+});
