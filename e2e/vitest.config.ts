@@ -1,14 +1,29 @@
 import { defineConfig } from 'vitest/config';
 
-// Browser tests (Playwright in Chromium against the production build) and the stand-in servers' own tests.
-// Files run one after the other: the app build talks to the stand-in cloud on one fixed port.
+// Two projects: the stand-in servers' own tests, and the browser tests (Playwright in Chromium against the
+// production build). Browser test files run one after the other: the build talks to one fixed cloud port.
 export default defineConfig({
   test: {
-    environment: 'node',
-    include: ['e2e/**/*.test.ts', 'tools/**/*.test.ts'],
-    globalSetup: ['e2e/support/global-setup.ts'],
-    fileParallelism: false,
-    testTimeout: 60_000,
-    hookTimeout: 120_000,
+    projects: [
+      {
+        test: {
+          name: 'stand-ins',
+          environment: 'node',
+          include: ['tools/**/*.test.ts'],
+          testTimeout: 60_000,
+        },
+      },
+      {
+        test: {
+          name: 'browser',
+          environment: 'node',
+          include: ['e2e/**/*.test.ts'],
+          globalSetup: ['e2e/support/global-setup.ts'],
+          fileParallelism: false,
+          testTimeout: 60_000,
+          hookTimeout: 120_000,
+        },
+      },
+    ],
   },
 });

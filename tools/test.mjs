@@ -29,7 +29,10 @@ mkdirSync(reports, { recursive: true });
 const npx = 'npx';
 const unitReport = join(reports, 'unit.json');
 const e2eReport = join(reports, 'e2e.json');
+const typeCheck = spawnSync(npx, ['tsc', '-p', 'tsconfig.tools.json'], { cwd: root, stdio: 'inherit' });
+console.log(typeCheck.status === 0 ? 'type check of tools/ and e2e/: clean' : 'type check of tools/ and e2e/: errors');
 const results = [
+  { passed: typeCheck.status === 0 ? 1 : 0, failed: typeCheck.status === 0 ? 0 : 1 },
   suite('unit and component tests', npx, ['ng', 'test', '--reporters=json', '--reporters=default', `--output-file=${unitReport}`], unitReport),
   suite('browser and stand-in tests', npx, ['vitest', 'run', '--config', 'e2e/vitest.config.ts', '--reporter=json', `--outputFile.json=${e2eReport}`, '--reporter=default'], e2eReport),
 ];

@@ -1,0 +1,300 @@
+import { IncomingHttpHeaders, IncomingMessage, ServerResponse, createServer } from 'node:http';
+import { AddressInfo } from 'node:net';
+import { CloudError } from './cloud-error';
+import { CloudState } from './cloud-state';
+import { CLOUD, FixtureUser, Fixtures, defaultFixtures } from './fixtures';
+import { signToken, verifyToken } from './jwt';
+import { Reply, matchRoute } from './routes';
+
+export type { Fixtures } from './fixtures';
+
+export interface StandInCloudOptions {
+  /** 0 (the default) takes any free port. */
+  port?: number;
+  /** Default "127.0.0.1". */
+  host?: string;
+  /** Replaces whole fixture lists; the others keep the default data. */
+  fixtures?: Partial<Fixtures>;
+  /** Called with each answered request, for a log line. */
+  onRequest?: (request: RecordedRequest) => void;
+}
+
+/** One request the stand-in answered (preflights are not recorded). */
+export interface RecordedRequest {
+  method: string;
+  /** The path without the query. */
+  path: string;
+  query: Record<string, string>;
+  headers: IncomingHttpHeaders;
+  /** The parsed JSON body; undefined without one; the raw text when it was no JSON. */
+  body: unknown;
+  /** The status answered; 0 for a connection dropped by `failNext`. */
+  status: number;
+}
+
+export interface StandInCloud {
+  /** Base URL, without a trailing "/". */
+  readonly url: string;
+  readonly requests: RecordedRequest[];
+  /**
+   * Answers the next `times` (default 1) requests of `method` whose path equals `path` (or matches it) with `status`
+   * and {error}, before any other check. Status 0 drops the connection, as a lost network would.
+   */
+  failNext(method: string, path: string | RegExp, status: number, times?: number): void;
+  /** Back to the fixture data; forgets the recorded requests and pending failures. */
+  reset(): void;
+  close(): Promise<void>;
+  /** A valid API token of a user; a negative lifetime gives an expired one. Default lifetime 7 days. */
+  tokenFor(email: string, lifetimeSeconds?: number): string;
+}
+
+const TOKEN_LIFETIME_SECONDS = 7 * 24 * 60 * 60;
+// A stand-in runs on loopback with fixture users only, so a fixed default secret is enough.
+const DEVELOPMENT_SECRET = 'norvex-stand-in-cloud-development-secret';
+const MAX_BODY_BYTES = 1024 * 1024;
+const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+
+interface ForcedFailure {
+  method: string;
+  path: string | RegExp;
+  status: number;
+  remaining: number;
+}
+
+function pathMatches(pattern: string | RegExp, path: string): boolean {
+  if (typeof pattern === 'string') {
+    return pattern === path;
+  }
+  pattern.lastIndex = 0;
+  return pattern.test(path);
+}
+
+/** The decimal {id} of a path; NaN when the route has none. */
+function pathId(params: Record<string, string>): number {
+  const text = params['id'];
+  if (text === undefined) {
+    return Number.NaN;
+  }
+  const id = Number(text);
+  if (!/^\d+$/.test(text) || !Number.isSafeInteger(id)) {
+    throw new CloudError(400, `not a decimal id: ${text}`);
+  }
+  return id;
+}
+
+function parseBody(text: string): unknown {
+  if (text === '') {
+    return undefined;
+  }
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new CloudError(400, 'the body is no valid JSON');
+  }
+}
+
+function readBody(request: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    request.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= MAX_BODY_BYTES) {
+        chunks.push(chunk);
+      }
+    });
+    request.on('end', () =>
+      size > MAX_BODY_BYTES
+        ? reject(new CloudError(413, 'the body is too large'))
+        : resolve(Buffer.concat(chunks).toString('utf8')),
+    );
+    request.on('error', reject);
+  });
+}
+
+class StandInCloudServer implements StandInCloud {
+  url = '';
+  readonly requests: RecordedRequest[] = [];
+  private failures: ForcedFailure[] = [];
+  private state: CloudState;
+  private readonly secret = process.env['STANDIN_JWT_SECRET'] || DEVELOPMENT_SECRET;
+  private readonly server = createServer((request, response) => void this.handle(request, response));
+
+  constructor(
+    private readonly fixtures: Fixtures,
+    private readonly onRequest?: (request: RecordedRequest) => void,
+  ) {
+    this.state = this.freshState();
+  }
+
+  async listen(port: number, host: string): Promise<void> {
+    await new Promise<void>((resolve, reject) => {
+      this.server.once('error', reject);
+      this.server.listen(port, host, () => {
+        this.server.off('error', reject);
+        resolve();
+      });
+    });
+    const bound = (this.server.address() as AddressInfo).port;
+    this.url = `http://${host.includes(':') ? `[${host}]` : host}:${bound}`;
+  }
+
+  failNext(method: string, path: string | RegExp, status: number, times = 1): void {
+    if (times < 1) {
+      return;
+    }
+    this.failures.push({ method: method.toUpperCase(), path, status, remaining: times });
+  }
+
+  reset(): void {
+    this.requests.length = 0;
+    this.failures = [];
+    this.state = this.freshState();
+  }
+
+  async close(): Promise<void> {
+    if (!this.server.listening) {
+      return;
+    }
+    const closed = new Promise<void>((resolve, reject) =>
+      this.server.close((error) => (error ? reject(error) : resolve())),
+    );
+    this.server.closeAllConnections();
+    await closed;
+  }
+
+  tokenFor(email: string, lifetimeSeconds = TOKEN_LIFETIME_SECONDS): string {
+    const user = this.state.userByEmail(email);
+    if (!user) {
+      throw new Error(`no user ${email} in the stand-in cloud`);
+    }
+    return this.issueToken(user, lifetimeSeconds);
+  }
+
+  private freshState(): CloudState {
+    return new CloudState(structuredClone(this.fixtures));
+  }
+
+  private issueToken(user: FixtureUser, lifetimeSeconds = TOKEN_LIFETIME_SECONDS): string {
+    const now = Math.floor(Date.now() / 1000);
+    return signToken({ sub: String(user.id), iat: now, exp: now + lifetimeSeconds }, this.secret);
+  }
+
+  private userOfToken(authorization: string | undefined): FixtureUser | undefined {
+    const token = /^Bearer\s+(\S+)$/i.exec(authorization ?? '')?.[1];
+    const claims = token ? verifyToken(token, this.secret, Math.floor(Date.now() / 1000)) : undefined;
+    return claims ? this.state.userById(Number(claims.sub)) : undefined;
+  }
+
+  /** The status of a pending forced failure for this request, which it uses up. */
+  private takeFailure(method: string, path: string): number | undefined {
+    const failure = this.failures.find((candidate) => candidate.method === method && pathMatches(candidate.path, path));
+    if (!failure) {
+      return undefined;
+    }
+    failure.remaining -= 1;
+    this.failures = this.failures.filter((candidate) => candidate.remaining > 0);
+    return failure.status;
+  }
+
+  private async handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    const url = new URL(request.url ?? '/', 'http://stand-in');
+    const method = (request.method ?? 'GET').toUpperCase();
+    this.allowLoopbackOrigin(request, response);
+    if (method === 'OPTIONS') {
+      response.writeHead(204, {
+        'Access-Control-Allow-Methods': 'GET, POST, PATCH, DELETE',
+        'Access-Control-Allow-Headers': 'Authorization, Content-Type',
+        'Access-Control-Max-Age': '600',
+      });
+      response.end();
+      return;
+    }
+    const record: RecordedRequest = {
+      method,
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams),
+      headers: request.headers,
+      body: undefined,
+      status: 0,
+    };
+    let reply: Reply | undefined;
+    try {
+      const text = await readBody(request);
+      record.body = text;
+      record.body = parseBody(text);
+      reply = this.answer(method, url.pathname, request.headers, record.body);
+    } catch (error) {
+      reply = this.errorReply(error);
+    }
+    if (reply) {
+      record.status = reply.status;
+      this.send(response, reply);
+    } else {
+      request.socket.destroy();
+    }
+    this.requests.push(record);
+    this.onRequest?.(record);
+  }
+
+  /** The reply to a request; undefined when a forced failure drops the connection. */
+  private answer(method: string, path: string, headers: IncomingHttpHeaders, body: unknown): Reply | undefined {
+    const forced = this.takeFailure(method, path);
+    if (forced !== undefined) {
+      return forced === 0 ? undefined : { status: forced, json: { error: `forced failure ${forced}` } };
+    }
+    const match = matchRoute(method, path);
+    if (!match) {
+      throw new CloudError(404, `no endpoint ${method} ${path}`);
+    }
+    const user = this.userOfToken(headers.authorization);
+    if (!match.route.isOpen && !user) {
+      throw new CloudError(401, 'a valid bearer token is required');
+    }
+    return match.route.handle({
+      state: this.state,
+      user,
+      id: pathId(match.params),
+      params: match.params,
+      body,
+      issueToken: (signedIn) => this.issueToken(signedIn),
+    });
+  }
+
+  private errorReply(error: unknown): Reply {
+    if (error instanceof CloudError) {
+      return { status: error.status, json: { error: error.message } };
+    }
+    console.error('stand-in cloud: request failed', error);
+    return { status: 500, json: { error: 'internal error of the stand-in cloud' } };
+  }
+
+  private allowLoopbackOrigin(request: IncomingMessage, response: ServerResponse): void {
+    const origin = request.headers.origin;
+    if (origin && LOOPBACK_ORIGIN.test(origin)) {
+      response.setHeader('Access-Control-Allow-Origin', origin);
+      response.setHeader('Vary', 'Origin');
+    }
+  }
+
+  private send(response: ServerResponse, reply: Reply): void {
+    if ('file' in reply) {
+      response.writeHead(reply.status, { 'Content-Type': reply.contentType, 'Content-Length': reply.file.length });
+      response.end(reply.file);
+      return;
+    }
+    const text = JSON.stringify(reply.json).replaceAll(CLOUD, this.url);
+    response.writeHead(reply.status, {
+      'Content-Type': 'application/json; charset=utf-8',
+      'Content-Length': Buffer.byteLength(text),
+    });
+    response.end(text);
+  }
+}
+
+/** Starts a stand-in of the Norvex cloud API on loopback, with its own copy of the fixture data. */
+export async function startStandInCloud(options: StandInCloudOptions = {}): Promise<StandInCloud> {
+  const cloud = new StandInCloudServer({ ...defaultFixtures(), ...options.fixtures }, options.onRequest);
+  await cloud.listen(options.port ?? 0, options.host ?? '127.0.0.1');
+  return cloud;
+}
