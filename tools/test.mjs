@@ -29,10 +29,17 @@ mkdirSync(reports, { recursive: true });
 const npx = 'npx';
 const unitReport = join(reports, 'unit.json');
 const e2eReport = join(reports, 'e2e.json');
-const typeCheck = spawnSync(npx, ['tsc', '-p', 'tsconfig.tools.json'], { cwd: root, stdio: 'inherit' });
-console.log(typeCheck.status === 0 ? 'type check of tools/ and e2e/: clean' : 'type check of tools/ and e2e/: errors');
+/** A check without tests of its own counts as one passed or one failed test. */
+function check(name, command, args) {
+  console.log(`\n=== ${name} ===`);
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
+  console.log(`${name}: ${result.status === 0 ? 'clean' : 'problems found'}`);
+  return result.status === 0 ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 };
+}
+
 const results = [
-  { passed: typeCheck.status === 0 ? 1 : 0, failed: typeCheck.status === 0 ? 0 : 1 },
+  check('lint', npx, ['eslint', '.']),
+  check('type check of tools/ and e2e/', npx, ['tsc', '-p', 'tsconfig.tools.json']),
   suite('unit and component tests', npx, ['ng', 'test', '--reporters=json', '--reporters=default', `--output-file=${unitReport}`], unitReport),
   suite('browser and stand-in tests', npx, ['vitest', 'run', '--config', 'e2e/vitest.config.ts', '--reporter=json', `--outputFile.json=${e2eReport}`, '--reporter=default'], e2eReport),
 ];
