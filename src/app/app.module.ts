@@ -1,14 +1,22 @@
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { NgModule } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { RouterModule } from '@angular/router';
 import { IonApp, IonRouterOutlet, provideIonicAngular } from '@ionic/angular';
+import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { ApiTranslateLoader } from './api-translate-loader';
+import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { provideRequestInterceptors } from './request-interceptors';
 
 @NgModule({
   declarations: [AppComponent],
-  imports: [BrowserModule, RouterModule.forRoot([]), IonApp, IonRouterOutlet],
-  providers: [provideIonicAngular({ animated: false }), provideHttpClient(withInterceptorsFromDi())],
+  imports: [BrowserModule, AppRoutingModule, IonApp, IonRouterOutlet],
+  providers: [
+    provideIonicAngular({ animated: false }),
+    provideHttpClient(withInterceptorsFromDi()),
+    provideRequestInterceptors(),
+    provideTranslateService({ loader: provideTranslateLoader(ApiTranslateLoader) }),
+  ],
   bootstrap: [AppComponent],
 })
 export class AppModule {}

@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { Provider } from '@angular/core';
+import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { CREDENTIAL_STORE } from '../platform/credential-store';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
@@ -15,7 +15,7 @@ export interface CloudTestBed {
 
 /** TestBed with the HTTP testing backend and in-memory stores, for the cloud services. */
 export function setUpCloudTestBed(
-  options: { store?: Record<string, unknown>; credentials?: Record<string, string>; providers?: Provider[] } = {},
+  options: { store?: Record<string, unknown>; credentials?: Record<string, string>; providers?: Array<Provider | EnvironmentProviders> } = {},
 ): CloudTestBed {
   const store = new MemoryKeyValueStore(options.store);
   const credentials = new MemoryCredentialStore(options.credentials);

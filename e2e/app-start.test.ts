@@ -1,0 +1,42 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { startStandInCloud, StandInCloud } from '../tools/cloud/server';
+import { AppServer, BLANK_PAGE, serveApp } from './support/app-server';
+import { BrowserSession, openBrowser } from './support/browser';
+import { sealedCredentialRecords, seedCredential } from './support/credentials';
+import { E2E_CLOUD_PORT } from './support/ports';
+
+let cloud: StandInCloud;
+let app: AppServer;
+let session: BrowserSession;
+
+beforeAll(async () => {
+  cloud = await startStandInCloud({ port: E2E_CLOUD_PORT });
+  app = await serveApp();
+  session = await openBrowser();
+});
+
+afterAll(async () => {
+  await session?.close();
+  await app?.close();
+  await cloud?.close();
+});
+
+it('a returning rider: the app asks the cloud for the user and keeps the reply sealed in IndexedDB', async () => {
+  const { page } = session;
+  const token = cloud.tokenFor('rider@norvex.test');
+  await page.goto(app.url + BLANK_PAGE);
+  await seedCredential(page, 'authToken', token);
+
+  await page.goto(app.url);
+
+  await expect.poll(() => cloud.requests.find((r) => r.method === 'GET' && r.path === '/user')?.status).toBe(200);
+  const userRequest = cloud.requests.find((r) => r.method === 'GET' && r.path === '/user');
+  expect(userRequest?.headers['authorization']).toBe(`Bearer ${token}`);
+
+  await expect.poll(async () => Object.keys(await sealedCredentialRecords(page)).sort()).toEqual(
+    expect.arrayContaining(['authToken', 'lastuser', 'lastuser_exp']),
+  );
+  const records = await sealedCredentialRecords(page);
+  expect(records['lastuser']).not.toContain('rider@norvex.test');
+  expect(session.errors).toEqual([]);
+});

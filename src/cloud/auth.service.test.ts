@@ -1,0 +1,508 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { firstValueFrom } from 'rxjs';
+import { IN_APP_BROWSER } from '../platform/in-app-browser';
+import { PLAIN_ALERT } from '../platform/plain-alert';
+import { ScriptedInAppBrowser } from '../platform/scripted-in-app-browser';
+import { CloudTestBed, settle, setUpCloudTestBed } from '../testing/cloud-test-bed';
+import { testJwt } from '../testing/test-jwt';
+import { ApiService } from './api.service';
+import { AuthService } from './auth.service';
+import { Environment } from './environment';
+import { LoginRefusedError } from './login-refused-error';
+import { STRAVA_SETTINGS, StravaSettings } from './strava-settings';
+
+const API = Environment.apiURL;
+const STRAVA: StravaSettings = {
+  clientId: '12345',
+  clientSecret: 'ab'.repeat(20),
+  redirectUri: 'https://norvex.example/strava/register/',
+  host: 'https://strava.example',
+};
+const TOKEN_URL = 'https://strava.example/api/v3/oauth/token';
+const DENIED = 'You must authorize access to Strava in order to manage your equipment.';
+
+interface Start {
+  credentials?: Record<string, string>;
+  store?: Record<string, unknown>;
+  /** The reply to the GET /user of start-up; a number answers with that status. */
+  user?: Record<string, unknown> | number;
+}
+
+describe('AuthService', () => {
+  let bed: CloudTestBed;
+  let browser: ScriptedInAppBrowser;
+  let alerts: string[];
+  let auth: AuthService;
+  let api: ApiService;
+  let router: Router;
+
+  async function start(options: Start = {}): Promise<void> {
+    browser = new ScriptedInAppBrowser();
+    alerts = [];
+    bed = setUpCloudTestBed({
+      credentials: options.credentials,
+      store: options.store,
+      providers: [
+        { provide: Router, useValue: { navigateByUrl: vi.fn(async () => true) } },
+        { provide: IN_APP_BROWSER, useValue: browser },
+        { provide: PLAIN_ALERT, useValue: { show: (message: string) => alerts.push(message) } },
+        { provide: STRAVA_SETTINGS, useValue: STRAVA },
+      ],
+    });
+    router = TestBed.inject(Router);
+    auth = TestBed.inject(AuthService);
+    api = TestBed.inject(ApiService);
+    await settle();
+    const userRequest = bed.http.expectOne({ method: 'GET', url: `${API}/user` });
+    const user = options.user ?? 401;
+    if (typeof user === 'number') {
+      userRequest.flush({ error: 'no' }, { status: user, statusText: 'Refused' });
+    } else {
+      userRequest.flush(user);
+    }
+    await settle();
+  }
+
+  afterEach(() => {
+    bed.http.verify();
+    vi.useRealTimers();
+  });
+
+  describe('sign-in state', () => {
+    // Half a second into the second 1_800_000_000.
+    const NOW = 1_800_000_000_500;
+    const NOW_SECONDS = 1_800_000_000;
+
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(NOW);
+    });
+
+    it.each([
+      ['an expiry 1 s ahead', testJwt({ sub: '5', exp: NOW_SECONDS + 1 }), true],
+      ['an expiry in the current second', testJwt({ sub: '5', exp: NOW_SECONDS }), false],
+      ['an expiry in the past', testJwt({ sub: '5', exp: NOW_SECONDS - 3600 }), false],
+      ['no expiry claim', testJwt({ sub: '5' }), false],
+      ['text that is no token', 'not-a-token', false],
+      ['empty text', '', false],
+    ])('restores the stored token with %s: signed in %s', async (_case, token, isSignedIn) => {
+      const loaded: boolean[] = [];
+      await start({ credentials: { authToken: token } });
+      auth.isLoaded.subscribe((value) => loaded.push(value));
+
+      expect(auth.isLoggedIn.value).toBe(isSignedIn);
+      expect(auth.currentToken.value).toBe(isSignedIn ? token : '');
+      expect(loaded).toEqual([true]);
+      // An expired token is not removed.
+      expect(bed.credentials.entries.get('authToken')).toBe(token);
+    });
+
+    it('is signed out without a stored token and still asks for a fresh user at start', async () => {
+      await start({ user: { id: 5, email: 'a@b.c' } });
+      expect(auth.isLoggedIn.value).toBe(false);
+      expect(auth.user.valid).toBe(true);
+    });
+
+    it('stores and publishes the login token before the reply reaches the caller, then refreshes the user', async () => {
+      await start();
+      const token = testJwt({ sub: '5', exp: NOW_SECONDS + 600 });
+      const seen: Array<{ stored?: string; isLoggedIn: boolean; token: string; reply: unknown }> = [];
+
+      auth.login('rider@norvex.test', 'secret').subscribe((reply) =>
+        seen.push({
+          stored: bed.credentials.entries.get('authToken'),
+          isLoggedIn: auth.isLoggedIn.value,
+          token: auth.currentToken.value,
+          reply,
+        }),
+      );
+      const request = bed.http.expectOne({ method: 'POST', url: `${API}/auth` });
+      expect(request.request.body).toEqual({ email: 'rider@norvex.test', password: 'secret' });
+      request.flush({ auth_token: token });
+      await settle();
+
+      expect(seen).toEqual([{ stored: token, isLoggedIn: true, token, reply: { auth_token: token } }]);
+      bed.http.expectOne({ method: 'GET', url: `${API}/user` }).flush({ id: 5 });
+    });
+
+    it('fails the login with the HTTP failure and keeps everyone signed out', async () => {
+      await start();
+      const failure = firstValueFrom(auth.login('rider@norvex.test', 'wrong')).catch((error: unknown) => error);
+      bed.http.expectOne(`${API}/auth`).flush({ error: 'wrong' }, { status: 401, statusText: 'Unauthorized' });
+
+      expect(await failure).toBeInstanceOf(HttpErrorResponse);
+      expect((await failure as HttpErrorResponse).status).toBe(401);
+      expect(bed.credentials.entries.has('authToken')).toBe(false);
+      expect(auth.isLoggedIn.value).toBe(false);
+    });
+
+    it.each([
+      ['no token', {}],
+      ['an empty token', { auth_token: '' }],
+      ['a token that is no JSON Web Token', { auth_token: 'opaque' }],
+      ['a token that is no text', { auth_token: 42 }],
+    ])('treats a login reply with %s as a failed login', async (_case, reply) => {
+      await start();
+      const failure = firstValueFrom(auth.login('rider@norvex.test', 'secret')).catch((error: unknown) => error);
+      bed.http.expectOne(`${API}/auth`).flush(reply);
+
+      expect(await failure).toBeInstanceOf(LoginRefusedError);
+      expect(bed.credentials.entries.has('authToken')).toBe(false);
+      expect(auth.isLoggedIn.value).toBe(false);
+      expect(auth.currentToken.value).toBe('');
+    });
+
+    describe('logout', () => {
+      const token = testJwt({ sub: '5', exp: NOW_SECONDS + 600 });
+      const signedIn: Start = {
+        credentials: {
+          authToken: token,
+          strava_access_token: 'access',
+          strava_refresh_token: 'refresh',
+          lastuser: JSON.stringify({ id: 5 }),
+          lastuser_exp: String(NOW + 1000),
+          lastWifiPassword: 'wifi-secret',
+          norvex_credentials: 'rider@norvex.test::::secret',
+        },
+        store: { language: 'de', strava_access_token_exp: 1, strava_scopes: 'read', wos: [], lastWifiSSID: 'Gym' },
+        user: { id: 5, strava_refresh_token: 'user-refresh' },
+      };
+
+      it('signs out in order and forgets every secret of the rider but the saved login', async () => {
+        await start(signedIn);
+        const steps: string[] = [];
+        auth.currentToken.subscribe((value) => steps.push(`token "${value === token ? 'T' : value}"`));
+        auth.isLoggedIn.subscribe((value) => steps.push(`logged in ${value}`));
+        const remove = bed.credentials.remove.bind(bed.credentials);
+        vi.spyOn(bed.credentials, 'remove').mockImplementation(async (key) => {
+          steps.push(`remove ${key}`);
+          await remove(key);
+        });
+        vi.spyOn(api, 'resetUser').mockImplementation(() => steps.push('reset user'));
+        vi.spyOn(api, 'resetLists').mockImplementation(() => steps.push('reset lists'));
+        vi.mocked(router.navigateByUrl).mockImplementation(async (url, extras) => {
+          steps.push(`navigate ${String(url)} ${JSON.stringify(extras)}`);
+          return true;
+        });
+        const clear = bed.store.clear.bind(bed.store);
+        vi.spyOn(bed.store, 'clear').mockImplementation(() => {
+          steps.push('clear store');
+          return clear();
+        });
+        steps.length = 0;
+
+        await auth.logout();
+        await settle();
+
+        expect(steps).toEqual([
+          'remove authToken',
+          'token ""',
+          'logged in false',
+          'reset user',
+          'reset lists',
+          'navigate /tabs/home {"replaceUrl":true}',
+          'clear store',
+          'remove strava_access_token',
+          'remove strava_refresh_token',
+          'remove lastuser',
+          'remove lastuser_exp',
+          'remove lastWifiPassword',
+        ]);
+        expect([...bed.credentials.entries.keys()]).toEqual(['norvex_credentials']);
+        expect(bed.store.entries.size).toBe(0);
+        expect(auth.user.valid).toBe(false);
+      });
+
+      it('empties the current user and the lists for real', async () => {
+        await start(signedIn);
+        await auth.logout();
+        await settle();
+        expect(api.currentUser.valid).toBe(false);
+        expect(auth.currentToken.value).toBe('');
+        expect(auth.isLoggedIn.value).toBe(false);
+      });
+
+      it('completes when the credential store refuses removals, leaving no usable token behind', async () => {
+        await start(signedIn);
+        bed.credentials.failingRemovals.add('authToken');
+        bed.credentials.failingRemovals.add('strava_access_token');
+
+        await expect(auth.logout()).resolves.toBeUndefined();
+        await settle();
+
+        expect(auth.isLoggedIn.value).toBe(false);
+        // Overwritten instead: the next start reads empty text as signed out.
+        expect(bed.credentials.entries.get('authToken')).toBe('');
+        expect(bed.credentials.entries.has('lastWifiPassword')).toBe(false);
+        expect(bed.store.entries.size).toBe(0);
+      });
+
+      it('forgets the rider, so the next rider does not reach Strava with their refresh token', async () => {
+        await start(signedIn);
+        await auth.logout();
+        await settle();
+        expect(await firstValueFrom(auth.getStravaToken())).toBe(false);
+      });
+    });
+  });
+
+  describe('Strava', () => {
+    const NOW = 1_800_000_000_000;
+    const EXPIRY = NOW / 1000;
+    const RIDER = { id: 5, email: 'rider@norvex.test' };
+
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(NOW);
+    });
+
+    function stored(entries: { access?: string; refresh?: string; expiry?: number; scopes?: string }): Start {
+      const credentials: Record<string, string> = {};
+      const store: Record<string, unknown> = {};
+      if (entries.access) credentials['strava_access_token'] = entries.access;
+      if (entries.refresh) credentials['strava_refresh_token'] = entries.refresh;
+      if (entries.expiry !== undefined) store['strava_access_token_exp'] = entries.expiry;
+      if (entries.scopes) store['strava_scopes'] = entries.scopes;
+      return { credentials, store };
+    }
+
+    function collect<T>(stream: { subscribe: (observer: object) => unknown }): { values: T[]; error?: unknown; isDone: boolean } {
+      const result: { values: T[]; error?: unknown; isDone: boolean } = { values: [], isDone: false };
+      stream.subscribe({
+        next: (value: T) => result.values.push(value),
+        error: (error: unknown) => (result.error = error),
+        complete: () => (result.isDone = true),
+      });
+      return result;
+    }
+
+    function answerToken(grant: Record<string, string>, reply: Record<string, unknown> | number): void {
+      const request = bed.http.expectOne({ method: 'POST', url: TOKEN_URL });
+      expect(request.request.body).toEqual({ client_id: '12345', client_secret: STRAVA.clientSecret, ...grant });
+      expect(request.request.headers.has('Authorization')).toBe(false);
+      if (typeof reply === 'number') {
+        request.flush({ message: 'refused' }, { status: reply, statusText: 'Refused' });
+      } else {
+        request.flush(reply);
+      }
+    }
+
+    function snapshot(): { credentials: Record<string, string>; store: Record<string, unknown> } {
+      return { credentials: Object.fromEntries(bed.credentials.entries), store: Object.fromEntries(bed.store.entries) };
+    }
+
+    const NEW_TOKENS = { access_token: 'new-access', refresh_token: 'new-refresh', expires_at: EXPIRY + 21600 };
+
+    async function expectKeptNewTokens(): Promise<void> {
+      await settle();
+      bed.http.expectOne({ method: 'PATCH', url: `${API}/user` }).flush({ ...RIDER, strava_refresh_token: 'new-refresh' });
+      expect(bed.credentials.entries.get('strava_access_token')).toBe('new-access');
+      expect(bed.credentials.entries.get('strava_refresh_token')).toBe('new-refresh');
+      expect(bed.store.entries.get('strava_access_token_exp')).toBe(EXPIRY + 21600);
+    }
+
+    it('uses a stored token up to and including its expiry millisecond', async () => {
+      await start({ ...stored({ access: 'access', refresh: 'refresh', expiry: EXPIRY }), user: RIDER });
+      expect(await firstValueFrom(auth.getStravaToken())).toBe('access');
+    });
+
+    it('renews an expired token with the stored refresh token, keeps the new tokens and tells the cloud', async () => {
+      await start({ ...stored({ access: 'old', refresh: 'refresh', expiry: EXPIRY - 1 }), user: RIDER });
+      const token = collect<string | false>(auth.getStravaToken());
+      await settle();
+      answerToken({ refresh_token: 'refresh', grant_type: 'refresh_token' }, NEW_TOKENS);
+      await expectKeptNewTokens();
+      expect(token).toEqual({ values: ['new-access'], isDone: true });
+    });
+
+    it.each([
+      ['access token and expiry without a refresh token', stored({ access: 'access', expiry: EXPIRY + 60 })],
+      ['nothing stored', stored({})],
+    ])('with %s renews with the refresh token of the user', async (_case, entries) => {
+      await start({ ...entries, user: { ...RIDER, strava_refresh_token: 'user-refresh' } });
+      const token = collect<string | false>(auth.getStravaToken());
+      await settle();
+      answerToken({ refresh_token: 'user-refresh', grant_type: 'refresh_token' }, NEW_TOKENS);
+      await expectKeptNewTokens();
+      expect(token.values).toEqual(['new-access']);
+    });
+
+    it.each([
+      ['a user without a refresh token', RIDER as Record<string, unknown> | number],
+      ['no user yet', 401],
+    ])('gives false with nothing stored and %s', async (_case, user) => {
+      await start({ user });
+      expect(await firstValueFrom(auth.getStravaToken())).toBe(false);
+    });
+
+    it('gives false when Strava renews without an access token', async () => {
+      await start({ ...stored({ access: 'old', refresh: 'refresh', expiry: EXPIRY - 1 }), user: RIDER });
+      const token = collect<string | false>(auth.getStravaToken());
+      await settle();
+      answerToken({ refresh_token: 'refresh', grant_type: 'refresh_token' }, { message: 'odd' });
+      await settle();
+      expect(token.values).toEqual([false]);
+      expect(bed.credentials.entries.get('strava_access_token')).toBe('old');
+    });
+
+    it('forgets the four Strava entries when Strava refuses the refresh token with 400', async () => {
+      await start({ ...stored({ access: 'old', refresh: 'revoked', expiry: EXPIRY - 1, scopes: 'read' }), user: RIDER });
+      bed.credentials.entries.set('authToken', 'kept');
+      const token = collect<string | false>(auth.getStravaToken());
+      await settle();
+      answerToken({ refresh_token: 'revoked', grant_type: 'refresh_token' }, 400);
+      await settle();
+
+      expect(token).toEqual({ values: [false], isDone: true });
+      expect([...bed.credentials.entries.keys()].sort()).toEqual(['authToken', 'lastuser', 'lastuser_exp']);
+      expect(bed.store.entries.size).toBe(0);
+    });
+
+    it('fails on any other refusal of the renewal and keeps the entries', async () => {
+      await start({ ...stored({ access: 'old', refresh: 'refresh', expiry: EXPIRY - 1, scopes: 'read' }), user: RIDER });
+      const before = snapshot();
+      const token = collect<string | false>(auth.getStravaToken());
+      await settle();
+      answerToken({ refresh_token: 'refresh', grant_type: 'refresh_token' }, 500);
+      await settle();
+
+      expect((token.error as HttpErrorResponse).status).toBe(500);
+      expect(snapshot()).toEqual(before);
+    });
+
+    describe('authenticateStrava', () => {
+      const CODE_USER = { ...RIDER, strava_token: 'user-code' };
+
+      function stateOf(url: string): string {
+        return new URL(url).searchParams.get('state') ?? '';
+      }
+
+      it('answers true with a usable stored token, without Strava or the browser', async () => {
+        await start({ ...stored({ access: 'access', refresh: 'refresh', expiry: EXPIRY + 60 }), user: CODE_USER });
+        const answer = collect<boolean>(await auth.authenticateStrava());
+        await settle();
+        expect(answer).toEqual({ values: [true], isDone: true });
+        expect(browser.opened).toEqual([]);
+      });
+
+      it('exchanges the code the cloud holds for the user', async () => {
+        await start({ user: CODE_USER });
+        const answer = collect<boolean>(await auth.authenticateStrava());
+        await settle();
+        answerToken({ code: 'user-code', grant_type: 'authorization_code' }, NEW_TOKENS);
+        await expectKeptNewTokens();
+        expect(answer.values).toEqual([true]);
+        expect(browser.opened).toEqual([]);
+      });
+
+      it('opens the authorisation page with the encoded redirect and a fresh state when the code fails', async () => {
+        await start({ user: CODE_USER });
+        const answer = collect<boolean>(await auth.authenticateStrava());
+        await settle();
+        answerToken({ code: 'user-code', grant_type: 'authorization_code' }, 500);
+        await settle();
+
+        expect(browser.opened).toHaveLength(1);
+        const opened = browser.opened[0];
+        expect(opened).toBe(
+          'https://strava.example/oauth/authorize?client_id=12345' +
+            '&redirect_uri=https%3A%2F%2Fnorvex.example%2Fstrava%2Fregister%2F' +
+            '&response_type=code&approval_prompt=auto&scope=profile:write,activity:write,profile:read_all' +
+            `&state=${stateOf(opened)}`,
+        );
+        expect(stateOf(opened)).toMatch(/^[0-9a-f]{32}$/);
+        expect(answer.values).toEqual([]);
+        browser.exit();
+      });
+
+      it.each([
+        ['the default redirect page', RIDER, STRAVA.redirectUri],
+        ['the page the user record names', { ...RIDER, strava_registration_url: 'https://norvex.example/r/?u=5' }, 'https://norvex.example/r/?u=5'],
+      ])('stores the scope and exchanges the code of a redirect to %s', async (_case, user, redirect) => {
+        await start({ user });
+        const answer = collect<boolean>(await auth.authenticateStrava());
+        await settle();
+        const state = stateOf(browser.opened[0]);
+        expect(new URL(browser.opened[0]).searchParams.get('redirect_uri')).toBe(redirect);
+
+        browser.load('https://strava.example/login');
+        browser.load(`https://norvex.example/strava/other/?state=${state}&code=elsewhere`);
+        await settle();
+        expect(answer.values).toEqual([]);
+
+        const separator = redirect.includes('?') ? '&' : '?';
+        browser.load(`${redirect}${separator}state=${state}&code=the-code&scope=read,activity:write`);
+        await settle();
+        expect(bed.store.entries.get('strava_scopes')).toBe('read,activity:write');
+        answerToken({ code: 'the-code', grant_type: 'authorization_code' }, NEW_TOKENS);
+        await expectKeptNewTokens();
+
+        expect(answer).toEqual({ values: [true], isDone: true });
+        expect(browser.isOpen).toBe(false);
+        expect(browser.closedByApp).toBe(1);
+      });
+
+      it('answers false when Strava gives the code no access token', async () => {
+        await start({ user: RIDER });
+        const answer = collect<boolean>(await auth.authenticateStrava());
+        await settle();
+        browser.load(`${STRAVA.redirectUri}?state=${stateOf(browser.opened[0])}&code=c&scope=read`);
+        await settle();
+        answerToken({ code: 'c', grant_type: 'authorization_code' }, { message: 'no token' });
+        await settle();
+        expect(answer.values).toEqual([false]);
+        expect(browser.isOpen).toBe(false);
+      });
+
+      it('refuses a redirect whose state is not the one sent', async () => {
+        await start({ user: RIDER });
+        const answer = collect<boolean>(await auth.authenticateStrava());
+        await settle();
+        browser.load(`${STRAVA.redirectUri}?state=forged&code=stolen&scope=read`);
+        await settle();
+
+        expect(answer).toEqual({ values: [false], isDone: true });
+        expect(bed.store.entries.has('strava_scopes')).toBe(false);
+        expect(browser.isOpen).toBe(false);
+      });
+
+      it('closes the window, shows the plain alert and answers false when the rider denies access', async () => {
+        await start({ user: RIDER });
+        const answer = collect<boolean>(await auth.authenticateStrava());
+        await settle();
+        browser.load(`${STRAVA.redirectUri}?state=${stateOf(browser.opened[0])}&error=access_denied`);
+        await settle();
+
+        expect(answer.values).toEqual([false]);
+        expect(alerts).toEqual([DENIED]);
+        expect(browser.isOpen).toBe(false);
+      });
+
+      it('answers false and changes nothing when the rider closes the browser on Strava’s login page', async () => {
+        await start({ ...stored({ access: 'a', expiry: EXPIRY - 1, scopes: 'read' }), user: RIDER });
+        const before = snapshot();
+        const answer = collect<boolean>(await auth.authenticateStrava());
+        await settle();
+        browser.load('https://strava.example/login');
+        browser.exit();
+        await settle();
+
+        expect(answer).toEqual({ values: [false], isDone: true });
+        expect(alerts).toEqual([]);
+        expect(snapshot()).toEqual(before);
+      });
+
+      it('fails when renewing the stored token fails other than with 400, before any browser', async () => {
+        await start({ ...stored({ access: 'old', refresh: 'refresh', expiry: EXPIRY - 1 }), user: CODE_USER });
+        const answer = collect<boolean>(await auth.authenticateStrava());
+        await settle();
+        answerToken({ refresh_token: 'refresh', grant_type: 'refresh_token' }, 503);
+        await settle();
+        expect((answer.error as HttpErrorResponse).status).toBe(503);
+        expect(browser.opened).toEqual([]);
+      });
+    });
+  });
+});

@@ -1,0 +1,418 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { jwtDecode } from 'jwt-decode';
+import {
+  BehaviorSubject,
+  EMPTY,
+  Observable,
+  ReplaySubject,
+  catchError,
+  concatMap,
+  defaultIfEmpty,
+  defer,
+  finalize,
+  from,
+  map,
+  of,
+  switchMap,
+  take,
+  throwError,
+} from 'rxjs';
+import { CREDENTIAL_STORE } from '../platform/credential-store';
+import { IN_APP_BROWSER, InAppBrowserEvent, InAppBrowserWindow } from '../platform/in-app-browser';
+import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { Log } from '../platform/log';
+import { PLAIN_ALERT } from '../platform/plain-alert';
+import { randomHexText } from '../platform/random-text';
+import { ApiService } from './api.service';
+import { describeFailure } from './cloud-cache';
+import { LoginRefusedError } from './login-refused-error';
+import { STRAVA_SETTINGS, stravaAuthorizeUrl, stravaTokenUrl } from './strava-settings';
+import { readStravaRedirect } from './strava-redirect';
+import { User } from './user';
+
+/** A stream that also gives its current value at any moment. */
+export type CurrentValueStream<T> = Observable<T> & { readonly value: T };
+
+/** The cloud's reply to POST /auth. */
+export interface LoginReply {
+  auth_token?: unknown;
+  [key: string]: unknown;
+}
+
+/** The part of Strava's token reply the app keeps. */
+interface StravaTokenReply {
+  access_token?: unknown;
+  refresh_token?: unknown;
+  /** Seconds since the epoch. */
+  expires_at?: unknown;
+}
+
+const AUTH_TOKEN = 'authToken';
+const STRAVA_ACCESS_TOKEN = 'strava_access_token';
+const STRAVA_REFRESH_TOKEN = 'strava_refresh_token';
+const STRAVA_EXPIRY = 'strava_access_token_exp';
+const STRAVA_SCOPES = 'strava_scopes';
+/** Secrets of the signed-in rider beside the API token; the saved login of the login page is not among them. */
+const SIGNED_IN_SECRETS = [STRAVA_ACCESS_TOKEN, STRAVA_REFRESH_TOKEN, 'lastuser', 'lastuser_exp', 'lastWifiPassword'];
+const STRAVA_SCOPE_REQUEST = 'profile:write,activity:write,profile:read_all';
+// Strava's own wording for a refused authorisation is not part of the app's translation tables.
+const STRAVA_DENIED_MESSAGE = 'You must authorize access to Strava in order to manage your equipment.';
+const HOME = '/tabs/home';
+
+function nonEmptyText(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+// A token that does not decode, or has no numeric expiry, counts as expired.
+function expirySeconds(token: string): number | undefined {
+  try {
+    const exp = jwtDecode(token).exp;
+    return typeof exp === 'number' && Number.isFinite(exp) ? exp : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function isJwt(token: string): boolean {
+  try {
+    jwtDecode(token);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function numberOf(value: unknown): number | undefined {
+  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof number === 'number' && Number.isFinite(number) ? number : undefined;
+}
+
+/**
+ * The cloud API token and the rider's Strava authorisation: restores the signed-in state at start, signs in and
+ * out, and keeps Strava's access and refresh tokens usable (refresh, code exchange, authorisation page).
+ */
+@Injectable({ providedIn: 'root' })
+export class AuthService {
+  private readonly TAG = 'AuthService';
+  private readonly api = inject(ApiService);
+  private readonly credentials = inject(CREDENTIAL_STORE);
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly router = inject(Router);
+  private readonly inAppBrowser = inject(IN_APP_BROWSER);
+  private readonly plainAlert = inject(PLAIN_ALERT);
+  private readonly strava = inject(STRAVA_SETTINGS);
+
+  private readonly tokenSource = new BehaviorSubject<string>('');
+  /** The API token in use; empty text while signed out. The request layer reads its current value. */
+  readonly currentToken: CurrentValueStream<string> = this.tokenSource;
+
+  private readonly loggedInSource = new BehaviorSubject<boolean>(false);
+  /** Whether a rider is signed in; false until the stored token has been examined. */
+  readonly isLoggedIn: CurrentValueStream<boolean> = this.loggedInSource;
+
+  // Kept for late subscribers: the request layer waits for it before it reads the token.
+  private readonly loadedSource = new ReplaySubject<boolean>(1);
+  /** Gives true once the stored token has been examined at start (also to later subscribers). */
+  readonly isLoaded: Observable<boolean> = this.loadedSource.asObservable();
+
+  /** The last valid user that ApiService published; the empty user before one arrived and after logout. */
+  user: User = User.empty();
+
+  private signingOut?: Promise<void>;
+
+  constructor() {
+    void this.loadTokenFromStorage();
+    this.api.user.subscribe((user) => {
+      if (user.valid) {
+        this.user = user;
+      }
+    });
+    void this.api.getUser(true);
+  }
+
+  /**
+   * Signs in: POST /auth. A reply with a usable token has it stored and the signed-in state published before the
+   * reply is delivered, so a guard asked right after lets the rider through. Fails with the HTTP failure, or
+   * with `LoginRefusedError` when the reply carries no usable token; nothing is stored then.
+   */
+  login(email: string, password: string): Observable<LoginReply> {
+    return this.api.http
+      .post<LoginReply>(this.api.url('/auth'), { email, password })
+      .pipe(switchMap((reply) => from(this.acceptLogin(reply))));
+  }
+
+  /**
+   * Signs out: removes the API token (waited for), publishes the signed-out state, empties the current user and
+   * the in-memory lists, goes home, clears the key-value store and removes the rider's secrets. Resolves once
+   * the steps have started, even when a store refuses a removal. A second call meanwhile joins the first.
+   */
+  logout(): Promise<void> {
+    this.signingOut ??= this.signOut().finally(() => (this.signingOut = undefined));
+    return this.signingOut;
+  }
+
+  /**
+   * One boolean once subscribed: true when Strava can be used (a valid, refreshed or newly obtained access
+   * token), false otherwise. Tries the stored token, the user's code, then Strava's authorisation page in the
+   * in-app browser. Fails only when a token refresh fails other than with HTTP 400.
+   */
+  async authenticateStrava(): Promise<Observable<boolean>> {
+    return defer(() => this.getStravaToken()).pipe(
+      switchMap((token) => (token ? of(true) : this.exchangeUserCode())),
+      switchMap((isLinked) => (isLinked ? of(true) : this.authoriseInBrowser())),
+      take(1),
+    );
+  }
+
+  /**
+   * The usable Strava access token: the stored one while valid, else a renewed one; false when there is none.
+   * A renewal refused with HTTP 400 forgets the stored Strava entries; any other failure fails the stream.
+   */
+  getStravaToken(): Observable<string | false> {
+    return defer(() => from(this.readStravaTokens())).pipe(
+      switchMap(({ accessToken, expiry, refreshToken }) => {
+        if (accessToken && expiry !== undefined && refreshToken) {
+          return Date.now() <= expiry * 1000 ? of(accessToken) : this.renewOrForget(refreshToken);
+        }
+        const userRefreshToken = nonEmptyText(this.user.strava_refresh_token);
+        return userRefreshToken ? this.renewOrForget(userRefreshToken) : of(false as const);
+      }),
+    );
+  }
+
+  /**
+   * A new Strava access token for the refresh token, stored with its expiry and refresh token (which also goes
+   * to the cloud); empty text when Strava's reply carries none. Fails with the HTTP failure.
+   */
+  renewStravaToken(refreshToken: string): Observable<string> {
+    return this.postStravaToken({ refresh_token: refreshToken, grant_type: 'refresh_token' }).pipe(
+      switchMap((reply) => {
+        const accessToken = nonEmptyText(reply?.access_token);
+        return accessToken ? from(this.keepStravaTokens(reply)).pipe(map(() => accessToken)) : of('');
+      }),
+    );
+  }
+
+  private async loadTokenFromStorage(): Promise<void> {
+    try {
+      const token = await this.credentials.get(AUTH_TOKEN);
+      const expiry = token ? expirySeconds(token) : undefined;
+      if (token && expiry !== undefined && expiry - Date.now() / 1000 > 0) {
+        this.tokenSource.next(token);
+        this.loggedInSource.next(true);
+        Log.debug(this.TAG, 'signed in with the stored token');
+      } else {
+        this.loggedInSource.next(false);
+        Log.debug(this.TAG, 'no valid stored token');
+      }
+    } catch (error) {
+      Log.error(this.TAG, 'stored token not readable', describeFailure(error));
+      this.loggedInSource.next(false);
+    }
+    this.loadedSource.next(true);
+  }
+
+  private async acceptLogin(reply: LoginReply): Promise<LoginReply> {
+    const token = nonEmptyText(reply?.auth_token);
+    if (!token || !isJwt(token)) {
+      Log.warn(this.TAG, 'login reply without a usable token');
+      throw new LoginRefusedError();
+    }
+    try {
+      await this.credentials.set(AUTH_TOKEN, token);
+    } catch (error) {
+      // Still signed in for this run; the next start asks for a login again.
+      Log.error(this.TAG, 'token not stored', describeFailure(error));
+    }
+    this.tokenSource.next(token);
+    this.loggedInSource.next(true);
+    Log.debug(this.TAG, 'logged in');
+    void this.api.getUser(true);
+    return reply;
+  }
+
+  private async signOut(): Promise<void> {
+    Log.debug(this.TAG, 'logout user');
+    await this.forgetApiToken();
+    this.tokenSource.next('');
+    this.loggedInSource.next(false);
+    // The next rider must not reach Strava with this rider's refresh token.
+    this.user = User.empty();
+    this.api.resetUser();
+    this.api.resetLists();
+    this.router
+      .navigateByUrl(HOME, { replaceUrl: true })
+      .catch((error: unknown) => Log.error(this.TAG, 'navigation home failed', describeFailure(error)));
+    this.store.clear().catch((error: unknown) => Log.error(this.TAG, 'store not cleared', describeFailure(error)));
+    SIGNED_IN_SECRETS.forEach((key) => this.removeSecret(key));
+  }
+
+  // A token that cannot be removed is overwritten with empty text, which the next start reads as signed out.
+  private async forgetApiToken(): Promise<void> {
+    try {
+      await this.credentials.remove(AUTH_TOKEN);
+    } catch (error) {
+      Log.error(this.TAG, 'token not removed', describeFailure(error));
+      try {
+        await this.credentials.set(AUTH_TOKEN, '');
+      } catch (overwriteError) {
+        Log.error(this.TAG, 'token not overwritten', describeFailure(overwriteError));
+      }
+    }
+  }
+
+  private removeSecret(key: string): void {
+    this.credentials
+      .remove(key)
+      .catch((error: unknown) => Log.error(this.TAG, `${key} not removed`, describeFailure(error)));
+  }
+
+  private async readStravaTokens(): Promise<{ accessToken?: string; expiry?: number; refreshToken?: string }> {
+    const [accessToken, expiry, refreshToken] = await Promise.all([
+      this.credentials.get(STRAVA_ACCESS_TOKEN),
+      this.store.get(STRAVA_EXPIRY),
+      this.credentials.get(STRAVA_REFRESH_TOKEN),
+    ]);
+    return {
+      accessToken: nonEmptyText(accessToken),
+      expiry: numberOf(expiry),
+      refreshToken: nonEmptyText(refreshToken),
+    };
+  }
+
+  private renewOrForget(refreshToken: string): Observable<string | false> {
+    return this.renewStravaToken(refreshToken).pipe(
+      map((token) => token || (false as const)),
+      catchError((error: unknown) => {
+        if (error instanceof HttpErrorResponse && error.status === 400) {
+          Log.warn(this.TAG, 'Strava refused the refresh token; forgetting the Strava link');
+          return from(this.forgetStravaTokens()).pipe(map(() => false as const));
+        }
+        return throwError(() => error);
+      }),
+    );
+  }
+
+  private async forgetStravaTokens(): Promise<void> {
+    const removals = [
+      this.store.remove(STRAVA_SCOPES),
+      this.credentials.remove(STRAVA_ACCESS_TOKEN),
+      this.credentials.remove(STRAVA_REFRESH_TOKEN),
+      this.store.remove(STRAVA_EXPIRY),
+    ];
+    const results = await Promise.allSettled(removals);
+    results
+      .filter((result) => result.status === 'rejected')
+      .forEach((result) => Log.error(this.TAG, 'Strava entry not removed', describeFailure(result.reason)));
+  }
+
+  private postStravaToken(grant: Record<string, string>): Observable<StravaTokenReply> {
+    const body = { client_id: this.strava.clientId, client_secret: this.strava.clientSecret, ...grant };
+    return this.api.http.post<StravaTokenReply>(stravaTokenUrl(this.strava), body);
+  }
+
+  // Stores what the reply carries and hands the new refresh token to the cloud; failures are logged only.
+  private async keepStravaTokens(reply: StravaTokenReply): Promise<void> {
+    const refreshToken = nonEmptyText(reply.refresh_token);
+    const expiry = numberOf(reply.expires_at);
+    const writes = [this.credentials.set(STRAVA_ACCESS_TOKEN, String(reply.access_token))];
+    if (expiry !== undefined) {
+      writes.push(this.store.set(STRAVA_EXPIRY, expiry));
+    }
+    if (refreshToken) {
+      writes.push(this.credentials.set(STRAVA_REFRESH_TOKEN, refreshToken));
+    }
+    const results = await Promise.allSettled(writes);
+    results
+      .filter((result) => result.status === 'rejected')
+      .forEach((result) => Log.error(this.TAG, 'Strava token not stored', describeFailure(result.reason)));
+    if (refreshToken) {
+      this.api.patchUser({ strava_refresh_token: refreshToken }).subscribe({
+        error: (error: unknown) => Log.error(this.TAG, 'Strava refresh token not sent', describeFailure(error)),
+      });
+    }
+  }
+
+  /** True when Strava gave an access token for the authorisation code; false on any other reply or failure. */
+  private exchangeStravaCode(code: string): Observable<boolean> {
+    return this.postStravaToken({ code, grant_type: 'authorization_code' }).pipe(
+      switchMap((reply) =>
+        nonEmptyText(reply?.access_token) ? from(this.keepStravaTokens(reply)).pipe(map(() => true)) : of(false),
+      ),
+      catchError((error: unknown) => {
+        Log.error(this.TAG, 'Strava code exchange failed', describeFailure(error));
+        return of(false);
+      }),
+    );
+  }
+
+  private exchangeUserCode(): Observable<boolean> {
+    const code = nonEmptyText(this.user.strava_token);
+    return code ? this.exchangeStravaCode(code) : of(false);
+  }
+
+  private authoriseInBrowser(): Observable<boolean> {
+    return defer(() => {
+      const redirectUri = nonEmptyText(this.user.strava_registration_url) ?? this.strava.redirectUri;
+      const state = randomHexText();
+      const url =
+        stravaAuthorizeUrl(this.strava) +
+        '?client_id=' + encodeURIComponent(this.strava.clientId) +
+        '&redirect_uri=' + encodeURIComponent(redirectUri) +
+        '&response_type=code&approval_prompt=auto&scope=' + STRAVA_SCOPE_REQUEST +
+        '&state=' + state;
+      Log.debug(this.TAG, 'opening the Strava authorisation page');
+      const authWindow = this.inAppBrowser.open(url);
+      return authWindow.events.pipe(
+        concatMap((event) => this.answerTo(event, authWindow, redirectUri, state)),
+        take(1),
+        defaultIfEmpty(false),
+        finalize(() => authWindow.close()),
+      );
+    });
+  }
+
+  // One page load or the closing of the authorisation window; no value while the flow goes on.
+  private answerTo(
+    event: InAppBrowserEvent,
+    authWindow: InAppBrowserWindow,
+    redirectUri: string,
+    state: string,
+  ): Observable<boolean> {
+    if (event.type === 'exit') {
+      Log.debug(this.TAG, 'Strava authorisation closed by the rider');
+      return of(false);
+    }
+    const redirect = readStravaRedirect(event.url, redirectUri);
+    if (!redirect) {
+      return EMPTY;
+    }
+    if (redirect.state !== state) {
+      Log.warn(this.TAG, 'Strava redirect with another state: not accepted');
+      return of(false);
+    }
+    if (redirect.error) {
+      Log.debug(this.TAG, 'Strava authorisation refused:', redirect.error);
+      if (redirect.error === 'access_denied') {
+        authWindow.close();
+        this.plainAlert.show(STRAVA_DENIED_MESSAGE);
+      }
+      return of(false);
+    }
+    const code = redirect.code;
+    if (!code) {
+      return EMPTY;
+    }
+    return from(this.keepScopes(redirect.scope ?? '')).pipe(switchMap(() => this.exchangeStravaCode(code)));
+  }
+
+  private async keepScopes(scopes: string): Promise<void> {
+    try {
+      await this.store.set(STRAVA_SCOPES, scopes);
+    } catch (error) {
+      Log.error(this.TAG, 'Strava scopes not stored', describeFailure(error));
+    }
+  }
+}

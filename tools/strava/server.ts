@@ -1,0 +1,297 @@
+import { randomBytes } from 'node:crypto';
+import { IncomingHttpHeaders, IncomingMessage, ServerResponse, createServer } from 'node:http';
+import { AddressInfo } from 'node:net';
+import defaults from '../../src/cloud/strava-settings.default.json';
+
+export interface StandInStravaOptions {
+  /** 0 (the default) takes any free port. */
+  port?: number;
+  /** Default "127.0.0.1". */
+  host?: string;
+  /** The registered app; default the committed placeholders of the app's Strava settings. */
+  clientId?: string;
+  clientSecret?: string;
+  /** Lifetime of an access token; default 6 hours, as Strava's. A negative one gives expired tokens. */
+  accessTokenLifetimeSeconds?: number;
+  /** Called with each answered request, for a log line. */
+  onRequest?: (request: RecordedStravaRequest) => void;
+}
+
+/** One request the stand-in answered (preflights are not recorded). */
+export interface RecordedStravaRequest {
+  method: string;
+  /** The path without the query. */
+  path: string;
+  query: Record<string, string>;
+  headers: IncomingHttpHeaders;
+  /** The parsed JSON body; undefined without one; the raw text when it was no JSON. */
+  body: unknown;
+  status: number;
+}
+
+/** Tokens as Strava's token endpoint answers them. */
+export interface StravaTokens {
+  token_type: 'Bearer';
+  access_token: string;
+  refresh_token: string;
+  /** Seconds since the epoch. */
+  expires_at: number;
+  expires_in: number;
+}
+
+export interface StandInStrava {
+  /** Base URL, without a trailing "/". */
+  readonly url: string;
+  readonly requests: RecordedStravaRequest[];
+  /** Every activity uploaded with a valid access token, as sent. */
+  readonly uploads: Array<Record<string, unknown>>;
+  /** Whether the authorisation page refuses (the rider taps "Cancel"); default false. */
+  isDenying: boolean;
+  /** An authorisation code as the authorisation page would give it; valid for one exchange. */
+  issueCode(): string;
+  /** Tokens of a rider who linked Strava earlier. */
+  issueTokens(): StravaTokens;
+  close(): Promise<void>;
+}
+
+const DEFAULT_ACCESS_LIFETIME_SECONDS = 6 * 60 * 60;
+const MAX_BODY_BYTES = 1024 * 1024;
+const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+
+type Json = Record<string, unknown>;
+type Reply = { status: number; json: unknown } | { status: 302; location: string };
+
+/** Strava's error form: a message and a list of field errors. */
+function refusal(status: number, message: string, field: string): Reply {
+  return { status, json: { message, errors: [{ resource: 'Application', field, code: 'invalid' }] } };
+}
+
+function secret(): string {
+  return randomBytes(20).toString('hex');
+}
+
+function parseBody(text: string): unknown {
+  if (text === '') {
+    return undefined;
+  }
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+function readBody(request: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    request.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= MAX_BODY_BYTES) {
+        chunks.push(chunk);
+      }
+    });
+    request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    request.on('error', reject);
+  });
+}
+
+function asObject(body: unknown): Json {
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Json) : {};
+}
+
+function withQuery(address: string, query: Record<string, string>): string {
+  const url = new URL(address);
+  Object.entries(query).forEach(([name, value]) => url.searchParams.set(name, value));
+  return url.toString();
+}
+
+class StandInStravaServer implements StandInStrava {
+  url = '';
+  readonly requests: RecordedStravaRequest[] = [];
+  readonly uploads: Array<Record<string, unknown>> = [];
+  isDenying = false;
+  private readonly codes = new Set<string>();
+  private readonly refreshTokens = new Set<string>();
+  /** Access token to its expiry in seconds. */
+  private readonly accessTokens = new Map<string, number>();
+  private nextActivityId = 1;
+  private readonly server = createServer((request, response) => void this.handle(request, response));
+
+  constructor(
+    private readonly clientId: string,
+    private readonly clientSecret: string,
+    private readonly accessLifetime: number,
+    private readonly onRequest?: (request: RecordedStravaRequest) => void,
+  ) {}
+
+  async listen(port: number, host: string): Promise<void> {
+    await new Promise<void>((resolve, reject) => {
+      this.server.once('error', reject);
+      this.server.listen(port, host, () => {
+        this.server.off('error', reject);
+        resolve();
+      });
+    });
+    const bound = (this.server.address() as AddressInfo).port;
+    this.url = `http://${host.includes(':') ? `[${host}]` : host}:${bound}`;
+  }
+
+  issueCode(): string {
+    const code = secret();
+    this.codes.add(code);
+    return code;
+  }
+
+  issueTokens(): StravaTokens {
+    const access = secret();
+    const refresh = secret();
+    const expiresAt = Math.floor(Date.now() / 1000) + this.accessLifetime;
+    this.accessTokens.set(access, expiresAt);
+    this.refreshTokens.add(refresh);
+    return {
+      token_type: 'Bearer',
+      access_token: access,
+      refresh_token: refresh,
+      expires_at: expiresAt,
+      expires_in: this.accessLifetime,
+    };
+  }
+
+  async close(): Promise<void> {
+    if (!this.server.listening) {
+      return;
+    }
+    const closed = new Promise<void>((resolve, reject) =>
+      this.server.close((error) => (error ? reject(error) : resolve())),
+    );
+    this.server.closeAllConnections();
+    await closed;
+  }
+
+  private async handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    const url = new URL(request.url ?? '/', 'http://stand-in');
+    const method = (request.method ?? 'GET').toUpperCase();
+    this.allowLoopbackOrigin(request, response);
+    if (method === 'OPTIONS') {
+      response.writeHead(204, {
+        'Access-Control-Allow-Methods': 'GET, POST',
+        'Access-Control-Allow-Headers': 'Authorization, Content-Type',
+        'Access-Control-Max-Age': '600',
+      });
+      response.end();
+      return;
+    }
+    const record: RecordedStravaRequest = {
+      method,
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams),
+      headers: request.headers,
+      body: parseBody(await readBody(request)),
+      status: 0,
+    };
+    const reply = this.answer(method, url, request.headers, record.body);
+    record.status = reply.status;
+    this.send(response, reply);
+    this.requests.push(record);
+    this.onRequest?.(record);
+  }
+
+  private answer(method: string, url: URL, headers: IncomingHttpHeaders, body: unknown): Reply {
+    const route = `${method} ${url.pathname}`;
+    if (route === 'GET /oauth/authorize') {
+      return this.authorize(url.searchParams);
+    }
+    if (route === 'POST /api/v3/oauth/token') {
+      return this.token(asObject(body));
+    }
+    if (route === 'POST /api/v3/activities') {
+      return this.upload(headers.authorization, asObject(body));
+    }
+    return { status: 404, json: { message: 'Record Not Found', errors: [] } };
+  }
+
+  // Strava's page asks the rider; the stand-in answers at once with the redirect.
+  private authorize(query: URLSearchParams): Reply {
+    if (query.get('client_id') !== this.clientId) {
+      return refusal(400, 'Bad Request', 'client_id');
+    }
+    const redirectUri = query.get('redirect_uri') ?? '';
+    if (!URL.canParse(redirectUri) || query.get('response_type') !== 'code') {
+      return refusal(400, 'Bad Request', URL.canParse(redirectUri) ? 'response_type' : 'redirect_uri');
+    }
+    const state = query.get('state') ?? '';
+    const answer = this.isDenying
+      ? { state, error: 'access_denied' }
+      : { state, code: this.issueCode(), scope: `read,${query.get('scope') ?? ''}` };
+    return { status: 302, location: withQuery(redirectUri, answer) };
+  }
+
+  private token(body: Json): Reply {
+    if (String(body['client_id']) !== this.clientId || body['client_secret'] !== this.clientSecret) {
+      return refusal(401, 'Authorization Error', 'client_id');
+    }
+    const grant = body['grant_type'];
+    if (grant === 'authorization_code') {
+      const code = String(body['code'] ?? '');
+      if (!this.codes.delete(code)) {
+        return refusal(400, 'Bad Request', 'code');
+      }
+      const athlete = { id: 1, firstname: 'Stand-in', lastname: 'Rider' };
+      return { status: 200, json: { ...this.issueTokens(), athlete } };
+    }
+    if (grant === 'refresh_token') {
+      const refreshToken = String(body['refresh_token'] ?? '');
+      if (!this.refreshTokens.delete(refreshToken)) {
+        return refusal(400, 'Bad Request', 'refresh_token');
+      }
+      return { status: 200, json: this.issueTokens() };
+    }
+    return refusal(400, 'Bad Request', 'grant_type');
+  }
+
+  private upload(authorization: string | undefined, body: Json): Reply {
+    const token = /^Bearer\s+(\S+)$/i.exec(authorization ?? '')?.[1];
+    const expiry = token ? this.accessTokens.get(token) : undefined;
+    if (expiry === undefined || expiry <= Math.floor(Date.now() / 1000)) {
+      const errors = [{ resource: 'Athlete', field: 'access_token', code: 'invalid' }];
+      return { status: 401, json: { message: 'Authorization Error', errors } };
+    }
+    this.uploads.push(body);
+    return { status: 201, json: { id: this.nextActivityId++, resource_state: 3, ...body } };
+  }
+
+  private allowLoopbackOrigin(request: IncomingMessage, response: ServerResponse): void {
+    const origin = request.headers.origin;
+    if (origin && LOOPBACK_ORIGIN.test(origin)) {
+      response.setHeader('Access-Control-Allow-Origin', origin);
+      response.setHeader('Vary', 'Origin');
+    }
+  }
+
+  private send(response: ServerResponse, reply: Reply): void {
+    if ('location' in reply) {
+      response.writeHead(302, { Location: reply.location, 'Content-Length': 0 });
+      response.end();
+      return;
+    }
+    const text = JSON.stringify(reply.json);
+    response.writeHead(reply.status, {
+      'Content-Type': 'application/json; charset=utf-8',
+      'Content-Length': Buffer.byteLength(text),
+    });
+    response.end(text);
+  }
+}
+
+/** Starts a stand-in of Strava's authorisation page, token endpoint and activity upload on loopback. */
+export async function startStandInStrava(options: StandInStravaOptions = {}): Promise<StandInStrava> {
+  const strava = new StandInStravaServer(
+    options.clientId ?? String(defaults.clientId),
+    options.clientSecret ?? defaults.clientSecret,
+    options.accessTokenLifetimeSeconds ?? DEFAULT_ACCESS_LIFETIME_SECONDS,
+    options.onRequest,
+  );
+  await strava.listen(options.port ?? 0, options.host ?? '127.0.0.1');
+  return strava;
+}
