@@ -221,7 +221,7 @@ class StandInStravaServer implements StandInStrava {
       return refusal(400, 'Bad Request', URL.canParse(redirectUri) ? 'response_type' : 'redirect_uri');
     }
     const state = query.get('state') ?? '';
-    const answer = this.isDenying
+    const answer: Record<string, string> = this.isDenying
       ? { state, error: 'access_denied' }
       : { state, code: this.issueCode(), scope: `read,${query.get('scope') ?? ''}` };
     return { status: 302, location: withQuery(redirectUri, answer) };
