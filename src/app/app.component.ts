@@ -12,6 +12,7 @@ import { PUSH_NOTIFICATIONS } from '../platform/push-notifications';
 import { RATING_PROMPT } from '../platform/rating-prompt';
 import { SCREEN_ORIENTATION } from '../platform/screen-orientation';
 import { STATUS_BAR } from '../platform/status-bar';
+import { registerAppIcons } from './app-icons';
 import { RATING_STORE_IDS } from './rating-store-ids';
 
 const IMAGES = './assets/images/';
@@ -52,6 +53,7 @@ export class AppComponent implements OnInit {
   bgImage = IMAGES + 'Norvex_TrainingApp_Background_Dashboard_isolated2.png';
 
   constructor() {
+    registerAppIcons();
     this.initializeApp();
     this.router.events.pipe(filter((event: Event) => event instanceof NavigationEnd)).subscribe((event) => {
       this.styleShadow();
