@@ -1,21 +1,13 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { TAB_CHILD_ROUTES } from './tab-routes';
 import { TabsPage } from './tabs.page';
 
-const TAB_ROUTES: Routes = [
-  {
-    path: '',
-    component: TabsPage,
-    children: [
-      { path: 'home', loadChildren: () => import('../../workouts/home/home.module').then((m) => m.HomePageModule) },
-      { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
-    ],
-  },
-];
+const TAB_ROUTES: Routes = [{ path: '', component: TabsPage, children: TAB_CHILD_ROUTES }];
 
 @NgModule({
   declarations: [TabsPage],
-  imports: [IonTabs, IonTabBar, IonTabButton, IonLabel, RouterModule.forChild(TAB_ROUTES)],
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, RouterModule.forChild(TAB_ROUTES)],
 })
 export class TabsPageModule {}

@@ -5,6 +5,7 @@ import { Component } from '@angular/core';
   selector: 'app-tabs',
   standalone: false,
   templateUrl: './tabs.page.html',
+  styleUrl: './tabs.page.css',
 })
 export class TabsPage {
   readonly TAG = 'TabsPage';
