@@ -4,7 +4,7 @@ export function safeReturnUrl(candidate: unknown, fallback = '/tabs/home'): stri
     return fallback;
   }
   // A backslash is read as a slash by browsers ("/\evil.example"), and control characters hide a host.
-  if (/[\\\u0000-\u001f]/.test(candidate)) {
+  if (candidate.includes('\\') || [...candidate].some((char) => char.charCodeAt(0) < 0x20)) {
     return fallback;
   }
   return candidate;
