@@ -20,12 +20,13 @@ export default tseslint.config(
   { files: ['tools/**/*.mjs'], languageOptions: { globals: globals.node } },
   {
     files: ['src/cloud/**/*.ts', 'src/bike/**/*.ts'],
-    ignores: ['**/*.test.ts'],
+    // The device dialog is the one screen that lives with the console link.
+    ignores: ['**/*.test.ts', 'src/bike/bt-connect.*'],
     rules: { 'no-restricted-imports': ['error', { patterns: [noUi] }] },
   },
   {
     files: ['src/bike/**/*.ts'],
-    ignores: ['**/*.test.ts', 'src/bike/**/*.service.ts', 'src/bike/**/*.component.ts'],
+    ignores: ['**/*.test.ts', 'src/bike/**/*.service.ts', 'src/bike/bt-connect.*'],
     rules: { 'no-restricted-imports': ['error', { patterns: [noUi, noAngular] }] },
   },
   {

@@ -1,26 +1,45 @@
 import { TestBed } from '@angular/core/testing';
-import { NavigationEnd, provideRouter } from '@angular/router';
+import { NavigationEnd, Router, provideRouter } from '@angular/router';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { of } from 'rxjs';
+import { AlertController } from '@ionic/angular';
+import { Subject, of } from 'rxjs';
+import { BluetoothService } from '../bike/bluetooth.service';
+import { PowerTestData } from '../bike/power-test-data';
 import { AuthService } from '../cloud/auth.service';
 import { DEVICE_LANGUAGE } from '../platform/device-language';
 import { FakePlatformInfo } from '../platform/fake-platform-info';
 import { PLATFORM_INFO } from '../platform/platform-info';
 import { PUSH_NOTIFICATIONS } from '../platform/push-notifications';
 import { CloudTestBed, settle, setUpCloudTestBed } from '../testing/cloud-test-bed';
-import { AppComponent } from './app.component';
+import { AppComponent, POWER_TEST_REARM_MS } from './app.component';
 
 describe('AppComponent', () => {
   let bed: CloudTestBed;
+  let powerTest: Subject<PowerTestData>;
+  let prompts: Array<{ message?: string; answer: (role: string) => void }>;
 
   function create(options: { store?: Record<string, unknown>; device?: string; pushPermitted?: boolean } = {}) {
     TestBed.overrideComponent(AppComponent, { set: { template: '' } });
+    powerTest = new Subject<PowerTestData>();
+    prompts = [];
     bed = setUpCloudTestBed({
       store: options.store,
       providers: [
         provideRouter([]),
         provideTranslateService(),
         { provide: AuthService, useValue: {} },
+        { provide: BluetoothService, useValue: { ftpTestDataStream: powerTest } },
+        {
+          provide: AlertController,
+          useValue: {
+            create: async (options: { message?: string }) => {
+              let answer!: (role: string) => void;
+              const dismissed = new Promise<{ role: string }>((resolve) => (answer = (role) => resolve({ role })));
+              prompts.push({ message: options.message, answer });
+              return { present: async () => undefined, onDidDismiss: () => dismissed };
+            },
+          },
+        },
         { provide: DEVICE_LANGUAGE, useValue: () => options.device ?? 'en' },
         { provide: PLATFORM_INFO, useValue: new FakePlatformInfo() },
         {
@@ -32,7 +51,9 @@ describe('AppComponent', () => {
         },
       ],
     });
-    return TestBed.createComponent(AppComponent).componentInstance;
+    const fixture = TestBed.createComponent(AppComponent);
+    fixture.componentInstance.ngOnInit();
+    return fixture.componentInstance;
   }
 
   it('stores the device language on a first start and uses it, with English as fallback', async () => {
@@ -86,5 +107,79 @@ describe('AppComponent', () => {
     create({ pushPermitted: false });
     await settle();
     bed.http.expectNone((r) => r.url.endsWith('/push'));
+  });
+});
+
+describe('AppComponent power-test prompt', () => {
+  let powerTest: Subject<PowerTestData>;
+  let prompts: Array<(role: string) => void>;
+  let navigateByUrl: ReturnType<typeof vi.fn>;
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(1_800_000_000_000);
+    powerTest = new Subject<PowerTestData>();
+    prompts = [];
+    TestBed.overrideComponent(AppComponent, { set: { template: '' } });
+    setUpCloudTestBed({
+      providers: [
+        provideRouter([]),
+        provideTranslateService(),
+        { provide: AuthService, useValue: {} },
+        { provide: BluetoothService, useValue: { ftpTestDataStream: powerTest } },
+        {
+          provide: AlertController,
+          useValue: {
+            create: async () => {
+              let answer!: (role: string) => void;
+              const dismissed = new Promise<{ role: string }>((resolve) => (answer = (role) => resolve({ role })));
+              prompts.push(answer);
+              return { present: async () => undefined, onDidDismiss: () => dismissed };
+            },
+          },
+        },
+      ],
+    });
+    navigateByUrl = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    TestBed.createComponent(AppComponent).componentInstance.ngOnInit();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  async function recordsEverySecond(count: number): Promise<void> {
+    for (let i = 0; i < count; i++) {
+      powerTest.next(new PowerTestData());
+      vi.advanceTimersByTime(1000);
+    }
+    await settle();
+  }
+
+  it('asks once for a test whose records come every second for ten minutes', async () => {
+    await recordsEverySecond(600);
+    expect(prompts).toHaveLength(1);
+  });
+
+  it.each([
+    [POWER_TEST_REARM_MS + 1, 2],
+    [POWER_TEST_REARM_MS, 1],
+  ])('after a pause of %s ms asks %s times in all', async (pause, count) => {
+    powerTest.next(new PowerTestData());
+    vi.advanceTimersByTime(pause);
+    powerTest.next(new PowerTestData());
+    await settle();
+    expect(prompts).toHaveLength(count);
+  });
+
+  it('opens the FTP test page in place of the current page on "Record now", and nothing on "No"', async () => {
+    powerTest.next(new PowerTestData());
+    await settle();
+    prompts[0]('cancel');
+    await settle();
+    expect(navigateByUrl).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(POWER_TEST_REARM_MS + 1);
+    powerTest.next(new PowerTestData());
+    await settle();
+    prompts[1]('confirm');
+    await settle();
+    expect(navigateByUrl).toHaveBeenCalledWith('/tabs/recording/ftp-test', { replaceUrl: true });
   });
 });

@@ -1,7 +1,10 @@
 import { Component, ElementRef, OnInit, inject } from '@angular/core';
 import { Event, NavigationEnd, Router } from '@angular/router';
+import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { filter } from 'rxjs';
+import { filter, firstValueFrom } from 'rxjs';
+import { BluetoothService } from '../bike/bluetooth.service';
+import { PowerTestData } from '../bike/power-test-data';
 import { ApiService } from '../cloud/api.service';
 import { AuthService } from '../cloud/auth.service';
 import { DEVICE_LANGUAGE } from '../platform/device-language';
@@ -16,6 +19,8 @@ import { registerAppIcons } from './app-icons';
 import { RATING_STORE_IDS } from './rating-store-ids';
 
 const IMAGES = './assets/images/';
+/** A pause between power-test records longer than this re-arms the prompt to record the test. */
+export const POWER_TEST_REARM_MS = 20000;
 
 /** Background class and picture per area, tested in order; each match overrides the rows before it. */
 const BACKGROUNDS: ReadonlyArray<readonly [urlPart: string, bgClass: string, bgImage?: string]> = [
@@ -36,8 +41,11 @@ const BACKGROUNDS: ReadonlyArray<readonly [urlPart: string, bgClass: string, bgI
 export class AppComponent implements OnInit {
   readonly TAG = 'AppComponent';
   private readonly api = inject(ApiService);
+  // Created at start: the console link follows the user and answers the console from then on.
+  private readonly bluetooth = inject(BluetoothService);
   // Created at start so the stored sign-in is restored and the user fetched.
   private readonly auth = inject(AuthService);
+  private readonly alerts = inject(AlertController);
   private readonly translate = inject(TranslateService);
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly router = inject(Router);
@@ -51,6 +59,10 @@ export class AppComponent implements OnInit {
 
   bgClass = 'home';
   bgImage = IMAGES + 'Norvex_TrainingApp_Background_Dashboard_isolated2.png';
+  /** True: the prompt to record a power test is disarmed. */
+  powerTestIgnored = false;
+  /** Time of the last power-test record, ms since the epoch. */
+  powerTestTime = Date.now();
 
   constructor() {
     registerAppIcons();
@@ -66,9 +78,29 @@ export class AppComponent implements OnInit {
     this.onInit();
   }
 
-  /** Work that follows the app for its whole run once created. */
+  /** Offers to record each power test the console starts: at its first record, again after a pause of over 20 s. */
   onInit(): void {
-    Log.debug(this.TAG, 'started');
+    this.bluetooth.ftpTestDataStream.subscribe((record) => this.onPowerTestRecord(record));
+  }
+
+  /** Asks whether to record the console's power test; "Record now" opens the FTP test page in place of this one. */
+  async showFtpTestDialog(): Promise<boolean> {
+    const keys = ['ftp-test.ftp_test_started', 'ftp-test.ftp_test_started_no', 'ftp-test.ftp_test_started_record'];
+    const texts = await firstValueFrom(this.translate.get(keys));
+    const alert = await this.alerts.create({
+      message: texts[keys[0]],
+      buttons: [
+        { text: texts[keys[1]], role: 'cancel', cssClass: 'secondary' },
+        { text: texts[keys[2]], role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    const isRecording = role === 'confirm';
+    if (isRecording) {
+      await this.router.navigateByUrl('/tabs/recording/ftp-test', { replaceUrl: true });
+    }
+    return isRecording;
   }
 
   /** The language of the texts, then the phone's set-up once the platform is ready. */
@@ -102,6 +134,19 @@ export class AppComponent implements OnInit {
       });
       observer.observe(inner, { childList: true, subtree: true });
     });
+  }
+
+  private onPowerTestRecord(record: PowerTestData): void {
+    Log.debug(this.TAG, 'power test record', record);
+    const now = Date.now();
+    if (now - this.powerTestTime > POWER_TEST_REARM_MS) {
+      this.powerTestIgnored = false;
+    }
+    if (!this.powerTestIgnored) {
+      this.powerTestIgnored = true;
+      this.showFtpTestDialog().catch((error: unknown) => Log.error(this.TAG, 'power test prompt failed', error));
+    }
+    this.powerTestTime = now;
   }
 
   private async chooseLanguage(): Promise<void> {

@@ -1,8 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
+import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, of } from 'rxjs';
+import { BluetoothService } from '../../bike/bluetooth.service';
 import { ApiService } from '../../cloud/api.service';
 import { AuthService } from '../../cloud/auth.service';
 import { User } from '../../cloud/user';
@@ -16,7 +18,9 @@ async function navigate(url: string, session: Session = 'service user') {
     providers: [
       provideRouter([{ path: 'tabs', children: TAB_CHILD_ROUTES }]),
       provideTranslateService(),
+      provideIonicAngular({ animated: false }),
       { provide: AuthService, useValue: { isLoggedIn } },
+      { provide: BluetoothService, useValue: { connected: of(false), connectedDeviceName: of('') } },
       { provide: ApiService, useValue: { currentUser: new User({ id: 1, is_service_user: session === 'service user' }) } },
     ],
   });

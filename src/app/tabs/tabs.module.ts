@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { IonIcon, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
 import { TAB_CHILD_ROUTES } from './tab-routes';
 import { TabsPage } from './tabs.page';
 
@@ -8,6 +8,6 @@ const TAB_ROUTES: Routes = [{ path: '', component: TabsPage, children: TAB_CHILD
 
 @NgModule({
   declarations: [TabsPage],
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, RouterModule.forChild(TAB_ROUTES)],
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, RouterModule.forChild(TAB_ROUTES)],
 })
 export class TabsPageModule {}

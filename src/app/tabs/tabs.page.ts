@@ -1,12 +1,145 @@
-import { Component } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { AlertController, IonTabs } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { Subscription, firstValueFrom } from 'rxjs';
+import { BluetoothService } from '../../bike/bluetooth.service';
+import { AppService } from '../../cloud/app.service';
+import { AuthService } from '../../cloud/auth.service';
+import { Log } from '../../platform/log';
 
-/** The frame of every page after the intro: the page outlet and the bottom tab bar. */
+type TabName = 'home' | 'profile' | 'workouts' | 'activities';
+
+/** The frame of every page after the intro: the page outlet, the bottom tab bar and the record button. */
 @Component({
   selector: 'app-tabs',
   standalone: false,
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.css',
 })
-export class TabsPage {
+export class TabsPage implements OnInit, OnDestroy {
   readonly TAG = 'TabsPage';
+  private readonly bluetooth = inject(BluetoothService);
+  private readonly appService = inject(AppService);
+  private readonly auth = inject(AuthService);
+  private readonly router = inject(Router);
+  private readonly alerts = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+
+  @ViewChild('tabs', { static: true }) tabs?: IonTabs;
+
+  connected = false;
+  recording = false;
+  loggedIn = false;
+  subscriptions: Subscription[] = [];
+  /** Tabs whose page stack a tap takes back to its root page. */
+  readonly resetStackTabs: readonly TabName[] = ['home', 'profile', 'workouts', 'activities'];
+
+  ngOnInit(): void {
+    this.onInit();
+  }
+
+  ngOnDestroy(): void {
+    this.onDestroy();
+  }
+
+  onInit(): void {
+    this.subscriptions.push(
+      this.bluetooth.connected.subscribe((connected) => {
+        this.connected = connected;
+        this.changeDetector.detectChanges();
+      }),
+      this.appService.recording.subscribe((recording) => {
+        this.recording = recording;
+        this.changeDetector.detectChanges();
+      }),
+      this.auth.isLoggedIn.subscribe((loggedIn) => (this.loggedIn = loggedIn)),
+    );
+    this.disableSwipeBack();
+  }
+
+  onDestroy(): void {
+    this.subscriptions.forEach((subscription) => subscription.unsubscribe());
+    this.subscriptions = [];
+  }
+
+  onTabChange(): void {
+    this.disableSwipeBack();
+  }
+
+  /** A tab with stacked pages always opens at its root page. */
+  handleTabClick(event: Event): void {
+    const button = event
+      .composedPath()
+      .find((target): target is HTMLElement => target instanceof HTMLElement && target.tagName === 'ION-TAB-BUTTON');
+    const tab = button?.getAttribute('tab') as TabName | null;
+    const outlet = this.tabs?.outlet;
+    if (!tab || !outlet || !this.resetStackTabs.includes(tab)) {
+      return;
+    }
+    const depth = this.stackDepth(tab);
+    if (depth >= 1) {
+      event.stopImmediatePropagation();
+      event.preventDefault();
+      outlet.pop(depth, tab);
+    }
+  }
+
+  /** The record button: sign in first, then connect a console, then the open-goal recording. */
+  async onRecordingClick(event?: Event): Promise<void> {
+    event?.stopPropagation();
+    if (!this.loggedIn) {
+      if (await this.showLoggedInAlert()) {
+        await this.router.navigate(['/tabs/profile/login'], { queryParams: { returnUrl: '/tabs/recording' } });
+      }
+      return;
+    }
+    if (!this.connected) {
+      if (await this.showConnectedAlert()) {
+        await this.router.navigate(['/tabs/home'], { queryParams: { returnUrl: '/tabs/recording', btConnect: true } });
+      }
+      return;
+    }
+    await this.router.navigate(['/tabs/recording/recording'], { queryParams: { returnUrl: '/tabs/recording' } });
+  }
+
+  showLoggedInAlert(): Promise<boolean> {
+    return this.ask('start_recording.logged_in_alert', 'start_recording.logged_in_alert_no', 'start_recording.logged_in_alert_yes');
+  }
+
+  showConnectedAlert(): Promise<boolean> {
+    return this.ask('start_recording.connected_alert', 'start_recording.connected_alert_no', 'start_recording.connected_alert_yes');
+  }
+
+  private stackDepth(tab: TabName): number {
+    const outlet = this.tabs?.outlet;
+    let depth = 0;
+    while (outlet?.canGoBack(depth + 1, tab)) {
+      depth++;
+    }
+    return depth;
+  }
+
+  private disableSwipeBack(): void {
+    if (this.tabs?.outlet) {
+      this.tabs.outlet.swipeGesture = false;
+    }
+  }
+
+  /** An alert with a declining (cancel) and a confirming button; closing it without a button declines. */
+  private async ask(messageKey: string, noKey: string, yesKey: string): Promise<boolean> {
+    const texts = await firstValueFrom(this.translate.get([messageKey, noKey, yesKey]));
+    const alert = await this.alerts.create({
+      message: texts[messageKey],
+      buttons: [
+        { text: texts[noKey], role: 'cancel' },
+        { text: texts[yesKey], role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    Log.debug(this.TAG, 'answer', role);
+    return role === 'confirm';
+  }
 }

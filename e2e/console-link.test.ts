@@ -1,0 +1,65 @@
+// The console link in Chromium: the app's own Web Bluetooth code against the simulated console, which sits
+// behind the browser's real Bluetooth stack through the DevTools protocol's emulation.
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { startStandInCloud, StandInCloud } from '../tools/cloud/server';
+import { AppServer, BLANK_PAGE, serveApp } from './support/app-server';
+import { BrowserSession, openBrowser } from './support/browser';
+import { seedCredential } from './support/credentials';
+import { E2E_CLOUD_PORT } from './support/ports';
+import { CdpConsole } from './support/simulated-console-cdp';
+
+const CONSOLE_NAME = 'NORVEX BIKE 0042';
+
+let cloud: StandInCloud;
+let app: AppServer;
+let session: BrowserSession;
+let sim: CdpConsole | undefined;
+
+beforeAll(async () => {
+  cloud = await startStandInCloud({ port: E2E_CLOUD_PORT });
+  app = await serveApp();
+  session = await openBrowser();
+  session.context.setDefaultTimeout(10_000);
+});
+
+afterAll(async () => {
+  await sim?.dispose();
+  await session?.close();
+  await app?.close();
+  await cloud?.close();
+});
+
+it('connects the simulated console from the home page, hands it the rider profile and shows its drop', async () => {
+  const { page, browser } = session;
+  const bike = await CdpConsole.attach(browser, page, { name: CONSOLE_NAME });
+  sim = bike;
+  await page.goto(app.url + BLANK_PAGE);
+  await seedCredential(page, 'authToken', cloud.tokenFor('rider@norvex.test'));
+  await page.goto(app.url);
+  await expect
+    .poll(() => cloud.requests.some((r) => r.method === 'GET' && r.path === '/user' && r.status === 200))
+    .toBe(true);
+  await page.locator('[data-testid="splash"]').click();
+
+  // A real click on the app's own button: the browser's chooser needs the user's gesture.
+  await page.locator('[data-testid="home-connect"]').click();
+  await page.locator('[data-testid="home-connected"]').waitFor();
+  expect(await page.locator('[data-testid="home-device-name"]').textContent()).toBe(CONSOLE_NAME);
+  await expect.poll(() => page.locator('.bt-connect-component').count()).toBe(0);
+
+  // The console asks for the profile and the phone name once subscribed. Mara: female, born 1991, 64 kg,
+  // fitness 2, FTP 210, maximum heart rate 186, colour mode on (the default), initials M and L.
+  const age = new Date().getFullYear() - 1991;
+  await expect.poll(() => Array.from(bike.console.profile ?? [])).toEqual([1, age, 64, 2, 0, 210, 186, 1, 77, 76]);
+  await expect.poll(() => bike.console.phoneName).toBe('Unknown Device');
+  expect(bike.writes.map((write) => write.type)).toEqual(bike.writes.map(() => 'write-without-response'));
+
+  // The ride streams meanwhile; every notification reached the page.
+  await expect.poll(() => bike.operations.filter((o) => o === 'characteristic read').length).toBeGreaterThan(6);
+  expect(bike.failures).toEqual([]);
+
+  await bike.drop();
+  await page.locator('[data-testid="home-connect"]').waitFor();
+  expect(await page.locator('[data-testid="home-connected"]').count()).toBe(0);
+  expect(session.errors).toEqual([]);
+});

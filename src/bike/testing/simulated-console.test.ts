@@ -1,0 +1,180 @@
+import { Log } from '../../platform/log';
+import { BluetoothTestBed, setUpBluetoothTestBed } from '../../testing/bluetooth-test-bed';
+import { cmd } from '../ble-commands';
+import { FirmwareVersions } from '../firmware-versions';
+import { LiveData } from '../live-data';
+import { PowerTestData } from '../power-test-data';
+import { ConsoleFrameEncoder } from './console-frame-encoder';
+import { ConsoleFrameReader } from './console-frame-reader';
+import { placeConsoleInRange } from './fake-central-console';
+import { SimulatedConsole } from './simulated-console';
+
+const ADDRESS = 'C0:42';
+const NAME = 'NORVEX BIKE 0042';
+
+function collect<T>(stream: { subscribe(next: (value: T) => void): unknown }): T[] {
+  const values: T[] = [];
+  stream.subscribe((value) => values.push(value));
+  return values;
+}
+
+describe('SimulatedConsole', () => {
+  let bed: BluetoothTestBed;
+  let console: SimulatedConsole;
+
+  beforeAll(() => Log.silenceDebug());
+  afterAll(() => Log.enableDebug());
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2027, 0, 1));
+    vi.spyOn(Log, 'error').mockImplementation(() => undefined);
+    bed = await setUpBluetoothTestBed({ deviceName: 'Mara phone' });
+    bed.colorMode.next(true);
+    console = placeConsoleInRange(bed.central, { address: ADDRESS, name: NAME });
+  });
+  afterEach(() => {
+    console.linkDown();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  /** The rider picks the console in the dialog's list. */
+  async function pickConsole(): Promise<void> {
+    await bed.service.connect();
+    bed.central.advertise({ status: 'scanResult', address: ADDRESS, name: NAME });
+    bed.service.connectToDeviceNative(ADDRESS);
+    await vi.advanceTimersByTimeAsync(20);
+  }
+
+  it('asks for the profile and the phone name once subscribed, and gets the rider\'s 10 bytes and the name', async () => {
+    await pickConsole();
+    expect(console.isLinked).toBe(true);
+    await vi.advanceTimersByTimeAsync(600);
+    // Mara: female, born 1991, 64 kg, fitness 2, FTP 210, max heart rate 186, colour mode on, initials M L.
+    expect(Array.from(console.profile ?? [])).toEqual([1, 36, 64, 2, 0, 210, 186, 1, 77, 76]);
+    expect(console.phoneName).toBe('Mara phone');
+  });
+
+  it('streams live, pedalling and aggregated values once a second, and the session folds them', async () => {
+    await pickConsole();
+    const lives = collect(bed.service.liveData);
+    const pedalling = collect(bed.service.pedallingData);
+    const aggregates = collect(bed.service.aggregatedData);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(lives.slice(1).map((live) => live.workoutTime)).toEqual([1, 2, 3, 4, 5]);
+    expect(pedalling).toHaveLength(5);
+    expect(aggregates.at(-1)?.powerAvg).toBeGreaterThan(0);
+    expect(lives.slice(1).every((live) => live.power > 0 && live.cadence >= 75 && live.heartRate > 90)).toBe(true);
+    expect(bed.service.bikeData.session.calculatedAggregate.powerMax).toBeGreaterThan(0);
+  });
+
+  it('answers each service request on its reply stream', async () => {
+    await pickConsole();
+    const h = bed.service.handler;
+    const replies = {
+      firmware: collect(h.firmwareVersionSource),
+      serial: collect(h.serialNumberSource),
+      bikeType: collect(h.bikeTypeSource),
+      trainingMode: collect(h.trainingModeSource),
+      wifi: collect(h.wifiSSIDSource),
+      nimbra: collect(h.nimbraAccessSource),
+    };
+    bed.service.getFirmwareVersion();
+    bed.service.getSerialNumber();
+    bed.service.getBikeType();
+    bed.service.getTrainingMode();
+    bed.service.getWlanSSID();
+    bed.service.getNimbraServer();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(replies.firmware).toEqual([expect.objectContaining({ u8ApplicationVersion: '3.4.1', u8RemoteControlVersion: '1.1.4' })]);
+    expect(replies.firmware[0]).toBeInstanceOf(FirmwareVersions);
+    expect(replies.serial).toEqual(['NVX8-2407-00042']);
+    expect(replies.bikeType).toEqual([2]);
+    expect(replies.trainingMode).toEqual(['FTP'.padEnd(256, '\0')]);
+    expect(replies.wifi).toEqual(['StudioNet']);
+    expect(replies.nimbra).toEqual(['']);
+  });
+
+  it('keeps what the set-commands send and answers with it afterwards', async () => {
+    await pickConsole();
+    const wifi = collect(bed.service.handler.wifiSSIDSource);
+    bed.service.setWlanSSID('Gym Floor 2');
+    bed.service.setWlanPW('s3cret-pass');
+    bed.service.setSerialNumber('NVX8-0000-00001');
+    bed.service.setUpdateURL('http://192.168.1.5:7373/fw.bin');
+    bed.service.restartWIFI();
+    bed.service.getWlanSSID();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(console.settings).toEqual({
+      wifiSSID: 'Gym Floor 2',
+      wifiPassword: 's3cret-pass',
+      serialNumber: 'NVX8-0000-00001',
+      updateURL: 'http://192.168.1.5:7373/fw.bin',
+      wifiRestarts: 1,
+    });
+    expect(wifi).toEqual(['Gym Floor 2']);
+  });
+
+  it('runs an FTP power test: the ramp on ftpTestDataStream, then the result on ftpTestData', async () => {
+    await pickConsole();
+    const ramp = collect(bed.service.ftpTestDataStream);
+    const results = collect(bed.service.ftpTestData);
+    const lives = collect(bed.service.liveData);
+    const test = console.runPowerTest({ steps: 4 });
+    await vi.advanceTimersByTimeAsync(4500);
+    // The ride's values pause during the test.
+    expect(lives).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    const result = await test;
+    expect(ramp.map((frame) => [frame.currentRamp, frame.power])).toEqual([
+      [1, 125],
+      [2, 150],
+      [3, 175],
+      [4, 200],
+    ]);
+    expect(results).toEqual([result]);
+    expect(result).toEqual(new PowerTestData({ powerAvg: 163, power: 150, cadence: 90, brakeLevel: 4, currentRamp: 4, heartRate: 134 }));
+  });
+
+  it('drops the link from its side: the app shows it as disconnected and the console stops sending', async () => {
+    await pickConsole();
+    console.drop();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(bed.app.connected).toBe(false);
+    const lives = collect(bed.service.liveData);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(lives).toHaveLength(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('asks the app to disconnect (message 16), which ends the link', async () => {
+    await pickConsole();
+    console.requestDisconnect();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(bed.app.connected).toBe(false);
+    expect(console.isLinked).toBe(false);
+  });
+});
+
+describe('ConsoleFrameReader', () => {
+  const firmware = Uint8Array.of(0xff, 0x02, cmd.BLE_MSG_ID_FIRMWARE_VERSIONS.id, 0x23, 0x55);
+
+  it.each<[string, number[][], number[]]>([
+    ['one frame in one write', [[...firmware]], [33]],
+    ['a frame across writes', [[...firmware.subarray(0, 2)], [...firmware.subarray(2)]], [33]],
+    ['noise before the start byte', [[0x00, 0x12, ...firmware]], [33]],
+    ['a frame with a wrong checksum is skipped', [[0xff, 0x02, 0x21, 0x24, 0x55, ...firmware]], [33]],
+    ['two frames in one write', [[...firmware, ...ConsoleFrameEncoder.requestPhoneName()]], [33, 4]],
+  ])('%s', (_name, writes, ids) => {
+    const reader = new ConsoleFrameReader();
+    const frames = writes.flatMap((write) => reader.take(Uint8Array.from(write)));
+    expect(frames.map((frame) => frame.id)).toEqual(ids);
+  });
+
+  it('gives the payload of a frame', () => {
+    const frame = ConsoleFrameEncoder.liveData(new LiveData({ power: 300 }));
+    const [received] = new ConsoleFrameReader().take(frame);
+    expect(received.command).toBe(cmd.BLE_MSG_ID_SEND_NORVEX_LIVE_STREAM_DATA);
+    expect(Array.from(received.payload)).toEqual(Array.from(frame.subarray(3, frame.length - 2)));
+  });
+});
