@@ -1,5 +1,5 @@
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { NgModule } from '@angular/core';
+import { NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { IonApp, IonRouterOutlet, provideIonicAngular } from '@ionic/angular';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
@@ -13,6 +13,8 @@ import { provideRequestInterceptors } from './request-interceptors';
   declarations: [AppComponent],
   imports: [BrowserModule, AppRoutingModule, IonApp, IonRouterOutlet, BtConnectComponentModule],
   providers: [
+    // Change detection follows zone.js: every event, timer and reply of the app refreshes the view.
+    provideZoneChangeDetection(),
     provideIonicAngular({ animated: false }),
     provideHttpClient(withInterceptorsFromDi()),
     provideRequestInterceptors(),

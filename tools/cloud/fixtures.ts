@@ -687,8 +687,9 @@ function languages(): Record<number, LanguagePack> {
   return {
     1: {
       translations: {
-        home: { greeting: 'Welcome back', month: 'This month' },
-        login: { login: 'Log in', email: 'E-Mail', password: 'Password' },
+        home: { greeting: 'Welcome back', month: 'This month', title: 'Home', connect: 'Connect your bike' },
+        activities: { title: 'Activities' },
+        login: { login: 'Log in', email: 'E-Mail', password: 'Password', error: { auth: 'This password is incorrect.<br>Please try again.' } },
         workout: { position: 'Ride', position_subtitle: 'Positon' },
         signup: { alert: { msg: 'Please check your E-Mail Inbox to verify your account' } },
         resetpw: { alert: { msg: 'Please check your E-Mail inbox to get a temporary password' } },
@@ -701,8 +702,9 @@ function languages(): Record<number, LanguagePack> {
     },
     2: {
       translations: {
-        home: { greeting: 'Willkommen zurück', month: 'Dieser Monat' },
-        login: { login: 'Anmelden', email: 'E-Mail', password: 'Passwort' },
+        home: { greeting: 'Willkommen zurück', month: 'Dieser Monat', title: 'Start', connect: 'Bike verbinden' },
+        activities: { title: 'Aktivitäten' },
+        login: { login: 'Anmelden', email: 'E-Mail', password: 'Passwort', error: { auth: 'Das Passwort ist falsch.<br>Bitte versuche es noch einmal.' } },
         workout: { position: 'Fahren', position_subtitle: 'Position' },
         signup: { alert: { msg: 'Bitte bestätige dein Konto über den Link in deinem E-Mail-Postfach' } },
         resetpw: { alert: { msg: 'Bitte prüfe dein E-Mail-Postfach, dort wartet ein vorläufiges Passwort' } },

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
-import { Observable, of, throwError } from 'rxjs';
+import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
 import { AuthService } from '../../cloud/auth.service';
 import { CREDENTIAL_STORE } from '../../platform/credential-store';
 import { MemoryCredentialStore } from '../../platform/memory-credential-store';
@@ -19,7 +19,10 @@ describe('LoginPage', () => {
   let page: LoginPage;
   const events: string[] = [];
 
+  let queryParams: BehaviorSubject<ReturnType<typeof convertToParamMap>>;
+
   function create(returnUrl?: string, reply: () => Observable<unknown> = () => of({ auth_token: 't' })) {
+    queryParams = new BehaviorSubject(convertToParamMap(returnUrl === undefined ? {} : { returnUrl }));
     events.length = 0;
     login = vi.fn(() => {
       events.push('login');
@@ -44,7 +47,7 @@ describe('LoginPage', () => {
         { provide: CREDENTIAL_STORE, useValue: credentials },
         {
           provide: ActivatedRoute,
-          useValue: { snapshot: { queryParamMap: convertToParamMap(returnUrl === undefined ? {} : { returnUrl }) } },
+          useValue: { queryParamMap: queryParams },
         },
       ],
     });
@@ -81,6 +84,14 @@ describe('LoginPage', () => {
     fill('a@b.c', 'pw');
     await page.onSubmit();
     await vi.waitFor(() => expect(navigateByUrl).toHaveBeenCalledWith(target, { replaceUrl: true }));
+  });
+
+  it('returns to the route of the latest navigation that showed the page', async () => {
+    create('/tabs/recording');
+    queryParams.next(convertToParamMap({ returnUrl: '/tabs/activities' }));
+    fill('a@b.c', 'pw');
+    await page.onSubmit();
+    await vi.waitFor(() => expect(navigateByUrl).toHaveBeenCalledWith('/tabs/activities', { replaceUrl: true }));
   });
 
   it('shows the error text after a refused login, keeps the values, and hides it on the next try', async () => {

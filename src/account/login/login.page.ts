@@ -1,4 +1,5 @@
 import { Component, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormBuilder, Validators } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { addIcons } from 'ionicons';
@@ -39,9 +40,14 @@ export class LoginPage {
   /** State of the error text: hidden ("initial") or faded in ("final"). */
   currentState: 'initial' | 'final' = 'initial';
   private isSubmitting = false;
+  // The page stays in its stack and is shown again by later navigations: the latest one's route counts.
+  private requestedReturnUrl?: string;
 
   constructor() {
     addIcons({ eye, 'eye-off': eyeOff });
+    this.route.queryParamMap
+      .pipe(takeUntilDestroyed())
+      .subscribe((params) => (this.requestedReturnUrl = params.get('returnUrl') ?? undefined));
   }
 
   ionViewWillEnter(): void {
@@ -100,7 +106,7 @@ export class LoginPage {
           this.currentState = 'initial';
         },
         error: async (error: unknown) => {
-          Log.error(this.TAG, 'login failed', error instanceof Error ? error.message : describeStatus(error));
+          Log.debug(this.TAG, 'login failed', error instanceof Error ? error.message : describeStatus(error));
           await overlay.dismiss();
           this.isSubmitting = false;
           this.currentState = 'final';
@@ -109,7 +115,7 @@ export class LoginPage {
   }
 
   private returnUrl(): string {
-    return safeReturnUrl(this.route.snapshot.queryParamMap.get('returnUrl') ?? undefined);
+    return safeReturnUrl(this.requestedReturnUrl);
   }
 
   private saveLogin(username: string, password: string): void {

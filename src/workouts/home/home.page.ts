@@ -1,8 +1,11 @@
 import { ChangeDetectorRef, Component, OnDestroy, inject } from '@angular/core';
+import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import { ModalController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { BluetoothService } from '../../bike/bluetooth.service';
 import { BtConnectComponent } from '../../bike/bt-connect.component';
+import { safeReturnUrl } from '../../account/login/safe-return-url';
+import { Log } from '../../platform/log';
 
 /** The home page: for now the hub for connecting a console. */
 @Component({
@@ -28,7 +31,11 @@ export class HomePage implements OnDestroy {
   private readonly bluetooth = inject(BluetoothService);
   private readonly modalController = inject(ModalController);
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
   private subscriptions: Subscription[] = [];
+  /** Where the device dialog leads once connected; only its first opening after `btConnect` carries it. */
+  private returnUrl?: string;
 
   isConnected = false;
   deviceName = '';
@@ -57,6 +64,7 @@ export class HomePage implements OnDestroy {
         this.deviceName = name;
         this.changeDetector.detectChanges();
       }),
+      this.route.queryParamMap.subscribe((params) => this.followConnectRequest(params)),
     );
   }
 
@@ -65,14 +73,28 @@ export class HomePage implements OnDestroy {
     this.subscriptions = [];
   }
 
-  /** Opens the device dialog for a bike. */
+  /** Opens the device dialog for a bike; the first opening after a connect request leads back to its sender. */
   async connect(): Promise<void> {
+    const returnUrl = this.returnUrl;
+    this.returnUrl = undefined;
     const modal = await this.modalController.create({
       component: BtConnectComponent,
       cssClass: 'bt-connect-component',
-      componentProps: { rower: false },
+      componentProps: { rower: false, returnUrl },
     });
     await modal.present();
+  }
+
+  // A page that needs a bike sends the rider here with btConnect. The request is taken off the address at once,
+  // so coming back to the home tab later never opens the dialog again and drops a working link.
+  private followConnectRequest(params: ParamMap): void {
+    if (!params.get('btConnect')) {
+      return;
+    }
+    this.returnUrl = safeReturnUrl(params.get('returnUrl') ?? undefined);
+    Log.debug(this.TAG, 'connect requested, back to', this.returnUrl);
+    void this.router.navigate(['/tabs/home'], { replaceUrl: true });
+    void this.connect();
   }
 
   disconnect(): Promise<void> {

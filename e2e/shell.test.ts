@@ -1,0 +1,115 @@
+// The app shell in Chromium: the intro, the texts, the tab bar and its stacks, the sign-in guard and the login.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Page } from 'playwright-core';
+import { startStandInCloud, StandInCloud } from '../tools/cloud/server';
+import { AppServer, serveApp } from './support/app-server';
+import { BrowserSession, openBrowser } from './support/browser';
+import { E2E_CLOUD_PORT } from './support/ports';
+
+let app: AppServer;
+
+beforeAll(async () => {
+  app = await serveApp();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+const path = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
+
+async function skipIntro(page: Page): Promise<void> {
+  await page.locator('[data-testid="splash"]').click();
+  await page.waitForURL('**/tabs/home');
+}
+
+describe('with the stand-in cloud', () => {
+  let cloud: StandInCloud;
+  let session: BrowserSession;
+
+  beforeEach(async () => {
+    cloud = await startStandInCloud({ port: E2E_CLOUD_PORT });
+    // Signed out, the start-up user request is refused; Chromium reports that as a console error.
+    session = await openBrowser({ ignoreErrors: [/status of 401/, /refresh of lastuser failed status 401/] });
+    session.context.setDefaultTimeout(10_000);
+  });
+
+  afterEach(async () => {
+    const errors = session?.errors ?? [];
+    await session?.close();
+    await cloud?.close();
+    expect(errors).toEqual([]);
+  });
+
+  it('opens on the intro, goes home when the video ends, and the intro leaves the history', async () => {
+    const { page } = session;
+    await page.goto(app.url);
+    await page.waitForURL('**/splash');
+    await page.waitForURL('**/tabs/home', { timeout: 9000 });
+    await page.goBack();
+    expect(page.url()).not.toContain('/splash');
+  });
+
+  it('shows the texts of the cloud language table', async () => {
+    const { page } = session;
+    await page.goto(app.url);
+    await skipIntro(page);
+    await expect.poll(() => page.locator('[data-testid="home-connect"]').textContent()).toContain('Connect your bike');
+  });
+
+  it('keeps each tab stack, guards the activities and returns there after signing in, replacing the login', async () => {
+    const { page } = session;
+    await page.goto(app.url);
+    await skipIntro(page);
+
+    // The record button asks a signed-out rider to sign in first; "Continue" opens the login page.
+    await page.locator('[data-testid="tab-record"]').click();
+    await page.locator('ion-alert button:not(.alert-button-role-cancel)').click();
+    await page.waitForURL('**/tabs/profile/login?returnUrl=%2Ftabs%2Frecording');
+
+    // Home and back: the profile tab shows the page its stack holds.
+    await page.locator('[data-testid="tab-home"]').click();
+    await page.waitForURL('**/tabs/home');
+    await page.locator('[data-testid="tab-profile"]').click();
+    await page.waitForURL('**/tabs/profile/login**');
+
+    // The activities are for signed-in riders only.
+    await page.locator('[data-testid="tab-activities"]').click();
+    await page.waitForURL('**/tabs/profile/login?returnUrl=%2Ftabs%2Factivities');
+    const form = page.locator('ion-router-outlet app-login:not(.ion-page-hidden)');
+    await form.locator('[data-testid="login-email"] input').fill('rider@norvex.test');
+    await form.locator('[data-testid="login-password"] input').fill('ride-on-2027');
+    await form.locator('[data-testid="login-submit"]').click();
+    await page.waitForURL('**/tabs/activities');
+
+    // A reload keeps the rider signed in: the guarded page opens again.
+    await page.reload();
+    await page.waitForURL('**/tabs/activities');
+    expect(path(page)).toBe('/tabs/activities');
+  });
+
+  it('keeps the login page with its error text after a wrong password', async () => {
+    const { page } = session;
+    await page.goto(app.url + '/tabs/profile/login');
+    await page.locator('[data-testid="login-email"] input').fill('rider@norvex.test');
+    await page.locator('[data-testid="login-password"] input').fill('wrong');
+    await page.locator('[data-testid="login-submit"]').click();
+    await expect.poll(() => page.locator('[data-testid="login-error"]').evaluate((e) => getComputedStyle(e).opacity)).toBe('1');
+    expect(path(page)).toBe('/tabs/profile/login');
+  });
+});
+
+describe('without the cloud', () => {
+  it('falls back to the shipped tables', async () => {
+    const session = await openBrowser({ ignoreErrors: [/ERR_CONNECTION_REFUSED/, /status 0 http/] });
+    try {
+      const { page } = session;
+      await page.goto(app.url);
+      await skipIntro(page);
+      await expect.poll(() => page.locator('[data-testid="home-connect"]').textContent(), { timeout: 8000 }).toContain('CONNECT NOW');
+      expect(session.errors).toEqual([]);
+    } finally {
+      await session.close();
+    }
+  });
+});
