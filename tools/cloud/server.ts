@@ -1,5 +1,13 @@
 import { IncomingHttpHeaders, IncomingMessage, ServerResponse, createServer } from 'node:http';
 import { AddressInfo } from 'node:net';
+import {
+  allowLoopbackOrigin,
+  answerPreflight,
+  closeServer,
+  parseJson,
+  readBody,
+  sendJson,
+} from '../support/stand-in-http';
 import { CloudError } from './cloud-error';
 import { CloudState } from './cloud-state';
 import { CLOUD, FixtureUser, Fixtures, defaultFixtures } from './fixtures';
@@ -51,8 +59,6 @@ export interface StandInCloud {
 const TOKEN_LIFETIME_SECONDS = 7 * 24 * 60 * 60;
 // A stand-in runs on loopback with fixture users only, so a fixed default secret is enough.
 const DEVELOPMENT_SECRET = 'norvex-stand-in-cloud-development-secret';
-const MAX_BODY_BYTES = 1024 * 1024;
-const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
 interface ForcedFailure {
   method: string;
@@ -83,33 +89,19 @@ function pathId(params: Record<string, string>): number {
 }
 
 function parseBody(text: string): unknown {
-  if (text === '') {
-    return undefined;
-  }
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
+  const body = parseJson(text);
+  if (!body.isJson) {
     throw new CloudError(400, 'the body is no valid JSON');
   }
+  return body.value;
 }
 
-function readBody(request: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    request.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size <= MAX_BODY_BYTES) {
-        chunks.push(chunk);
-      }
-    });
-    request.on('end', () =>
-      size > MAX_BODY_BYTES
-        ? reject(new CloudError(413, 'the body is too large'))
-        : resolve(Buffer.concat(chunks).toString('utf8')),
-    );
-    request.on('error', reject);
-  });
+async function readLimitedBody(request: IncomingMessage): Promise<string> {
+  const body = await readBody(request);
+  if (body.isTooLarge) {
+    throw new CloudError(413, 'the body is too large');
+  }
+  return body.text;
 }
 
 class StandInCloudServer implements StandInCloud {
@@ -152,15 +144,8 @@ class StandInCloudServer implements StandInCloud {
     this.state = this.freshState();
   }
 
-  async close(): Promise<void> {
-    if (!this.server.listening) {
-      return;
-    }
-    const closed = new Promise<void>((resolve, reject) =>
-      this.server.close((error) => (error ? reject(error) : resolve())),
-    );
-    this.server.closeAllConnections();
-    await closed;
+  close(): Promise<void> {
+    return closeServer(this.server);
   }
 
   tokenFor(email: string, lifetimeSeconds = TOKEN_LIFETIME_SECONDS): string {
@@ -200,14 +185,9 @@ class StandInCloudServer implements StandInCloud {
   private async handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const url = new URL(request.url ?? '/', 'http://stand-in');
     const method = (request.method ?? 'GET').toUpperCase();
-    this.allowLoopbackOrigin(request, response);
+    allowLoopbackOrigin(request, response);
     if (method === 'OPTIONS') {
-      response.writeHead(204, {
-        'Access-Control-Allow-Methods': 'GET, POST, PATCH, DELETE',
-        'Access-Control-Allow-Headers': 'Authorization, Content-Type',
-        'Access-Control-Max-Age': '600',
-      });
-      response.end();
+      answerPreflight(response, 'GET, POST, PATCH, DELETE');
       return;
     }
     const record: RecordedRequest = {
@@ -220,7 +200,7 @@ class StandInCloudServer implements StandInCloud {
     };
     let reply: Reply | undefined;
     try {
-      const text = await readBody(request);
+      const text = await readLimitedBody(request);
       record.body = text;
       record.body = parseBody(text);
       reply = this.answer(method, url.pathname, request.headers, record.body);
@@ -269,26 +249,13 @@ class StandInCloudServer implements StandInCloud {
     return { status: 500, json: { error: 'internal error of the stand-in cloud' } };
   }
 
-  private allowLoopbackOrigin(request: IncomingMessage, response: ServerResponse): void {
-    const origin = request.headers.origin;
-    if (origin && LOOPBACK_ORIGIN.test(origin)) {
-      response.setHeader('Access-Control-Allow-Origin', origin);
-      response.setHeader('Vary', 'Origin');
-    }
-  }
-
   private send(response: ServerResponse, reply: Reply): void {
     if ('file' in reply) {
       response.writeHead(reply.status, { 'Content-Type': reply.contentType, 'Content-Length': reply.file.length });
       response.end(reply.file);
       return;
     }
-    const text = JSON.stringify(reply.json).replaceAll(CLOUD, this.url);
-    response.writeHead(reply.status, {
-      'Content-Type': 'application/json; charset=utf-8',
-      'Content-Length': Buffer.byteLength(text),
-    });
-    response.end(text);
+    sendJson(response, reply.status, JSON.stringify(reply.json).replaceAll(CLOUD, this.url));
   }
 }
 

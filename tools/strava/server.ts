@@ -2,6 +2,14 @@ import { randomBytes } from 'node:crypto';
 import { IncomingHttpHeaders, IncomingMessage, ServerResponse, createServer } from 'node:http';
 import { AddressInfo } from 'node:net';
 import defaults from '../../src/cloud/strava-settings.default.json';
+import {
+  allowLoopbackOrigin,
+  answerPreflight,
+  closeServer,
+  parseJson,
+  readBody,
+  sendJson,
+} from '../support/stand-in-http';
 
 export interface StandInStravaOptions {
   /** 0 (the default) takes any free port. */
@@ -55,8 +63,6 @@ export interface StandInStrava {
 }
 
 const DEFAULT_ACCESS_LIFETIME_SECONDS = 6 * 60 * 60;
-const MAX_BODY_BYTES = 1024 * 1024;
-const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
 type Json = Record<string, unknown>;
 type Reply = { status: number; json: unknown } | { status: 302; location: string };
@@ -68,32 +74,6 @@ function refusal(status: number, message: string, field: string): Reply {
 
 function secret(): string {
   return randomBytes(20).toString('hex');
-}
-
-function parseBody(text: string): unknown {
-  if (text === '') {
-    return undefined;
-  }
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return text;
-  }
-}
-
-function readBody(request: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    request.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size <= MAX_BODY_BYTES) {
-        chunks.push(chunk);
-      }
-    });
-    request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    request.on('error', reject);
-  });
 }
 
 function asObject(body: unknown): Json {
@@ -158,28 +138,16 @@ class StandInStravaServer implements StandInStrava {
     };
   }
 
-  async close(): Promise<void> {
-    if (!this.server.listening) {
-      return;
-    }
-    const closed = new Promise<void>((resolve, reject) =>
-      this.server.close((error) => (error ? reject(error) : resolve())),
-    );
-    this.server.closeAllConnections();
-    await closed;
+  close(): Promise<void> {
+    return closeServer(this.server);
   }
 
   private async handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const url = new URL(request.url ?? '/', 'http://stand-in');
     const method = (request.method ?? 'GET').toUpperCase();
-    this.allowLoopbackOrigin(request, response);
+    allowLoopbackOrigin(request, response);
     if (method === 'OPTIONS') {
-      response.writeHead(204, {
-        'Access-Control-Allow-Methods': 'GET, POST',
-        'Access-Control-Allow-Headers': 'Authorization, Content-Type',
-        'Access-Control-Max-Age': '600',
-      });
-      response.end();
+      answerPreflight(response, 'GET, POST');
       return;
     }
     const record: RecordedStravaRequest = {
@@ -187,7 +155,7 @@ class StandInStravaServer implements StandInStrava {
       path: url.pathname,
       query: Object.fromEntries(url.searchParams),
       headers: request.headers,
-      body: parseBody(await readBody(request)),
+      body: parseJson((await readBody(request)).text).value,
       status: 0,
     };
     const reply = this.answer(method, url, request.headers, record.body);
@@ -261,26 +229,13 @@ class StandInStravaServer implements StandInStrava {
     return { status: 201, json: { id: this.nextActivityId++, resource_state: 3, ...body } };
   }
 
-  private allowLoopbackOrigin(request: IncomingMessage, response: ServerResponse): void {
-    const origin = request.headers.origin;
-    if (origin && LOOPBACK_ORIGIN.test(origin)) {
-      response.setHeader('Access-Control-Allow-Origin', origin);
-      response.setHeader('Vary', 'Origin');
-    }
-  }
-
   private send(response: ServerResponse, reply: Reply): void {
     if ('location' in reply) {
       response.writeHead(302, { Location: reply.location, 'Content-Length': 0 });
       response.end();
       return;
     }
-    const text = JSON.stringify(reply.json);
-    response.writeHead(reply.status, {
-      'Content-Type': 'application/json; charset=utf-8',
-      'Content-Length': Buffer.byteLength(text),
-    });
-    response.end(text);
+    sendJson(response, reply.status, JSON.stringify(reply.json));
   }
 }
 
