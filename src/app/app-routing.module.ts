@@ -5,6 +5,7 @@ import { RouterModule, Routes } from '@angular/router';
 export const APP_ROUTES: Routes = [
   { path: 'tabs', loadChildren: () => import('./tabs/tabs.module').then((m) => m.TabsPageModule) },
   { path: 'splash', loadChildren: () => import('./splash/splash.module').then((m) => m.SplashPageModule) },
+  { path: 'widget-gallery', loadChildren: () => import('../widgets/gallery/widget-gallery.module').then((m) => m.WidgetGalleryPageModule) },
   { path: '', redirectTo: '/splash', pathMatch: 'full' },
 ];
 

@@ -1,0 +1,81 @@
+import { ChangeDetectorRef, Component, NgZone, OnDestroy, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { Log } from '../../platform/log';
+import { fakeFtpPercent, readValueList } from './fake-console-values';
+
+/** How often the fake console sends a value. */
+export const GALLERY_VALUE_MS = 1000;
+
+/**
+ * A developer page that shows the FTP ring and the %FTP bar history, fed by a fake console once a second,
+ * as the recording screen would be. Query parameters fix what is shown, for screenshots: `ftp` (a value),
+ * `bars` (a list, "40,80,151"), `autoscroll=0` and `animate=1`.
+ */
+@Component({
+  selector: 'app-widget-gallery',
+  standalone: false,
+  templateUrl: './widget-gallery.page.html',
+  styleUrl: './widget-gallery.page.css',
+})
+export class WidgetGalleryPage implements OnDestroy {
+  readonly TAG = 'WidgetGalleryPage';
+  private readonly route = inject(ActivatedRoute);
+  private readonly zone = inject(NgZone);
+  private readonly changes = inject(ChangeDetectorRef);
+
+  ftp?: number;
+  history: number[] = [];
+  autoscroll = true;
+  animate = false;
+  /** Values sent by the fake console so far. */
+  second = 0;
+  private timer?: ReturnType<typeof setInterval>;
+
+  ionViewWillEnter(): void {
+    this.onEnter();
+  }
+
+  ionViewDidLeave(): void {
+    this.onLeave();
+  }
+
+  ngOnDestroy(): void {
+    this.onLeave();
+  }
+
+  /** Shows the fixed values of the address, or starts the fake console. */
+  onEnter(): void {
+    const query = this.route.snapshot.queryParamMap;
+    this.autoscroll = query.get('autoscroll') !== '0';
+    this.animate = query.get('animate') === '1';
+    const ftp = query.get('ftp');
+    const bars = query.get('bars');
+    if (ftp !== null || bars !== null) {
+      this.ftp = ftp === null ? undefined : Number(ftp);
+      this.history = readValueList(bars ?? '');
+      return;
+    }
+    this.startFeed();
+  }
+
+  onLeave(): void {
+    clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  private startFeed(): void {
+    if (this.timer !== undefined) {
+      return;
+    }
+    Log.debug(this.TAG, 'fake console started');
+    // Like the training pages: values arrive outside change detection and the page re-renders itself.
+    this.timer = this.zone.runOutsideAngular(() => setInterval(() => this.receive(), GALLERY_VALUE_MS));
+  }
+
+  private receive(): void {
+    this.ftp = fakeFtpPercent(this.second);
+    this.history = [...this.history, this.ftp];
+    this.second++;
+    this.changes.detectChanges();
+  }
+}
