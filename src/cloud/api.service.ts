@@ -1,23 +1,69 @@
-import { HttpClient } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable, Subject, defer, map, tap } from 'rxjs';
+import { HttpClient, HttpContext, HttpHeaders } from '@angular/common/http';
+import { Injectable, Injector, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import {
+  BehaviorSubject,
+  Observable,
+  Subject,
+  TimeoutError,
+  catchError,
+  concatMap,
+  defer,
+  forkJoin,
+  from,
+  map,
+  of,
+  race,
+  shareReplay,
+  switchMap,
+  take,
+  tap,
+  throwError,
+  timeout,
+  timer,
+} from 'rxjs';
 import { CREDENTIAL_STORE } from '../platform/credential-store';
+import { HEALTH_STORE } from '../platform/health-store';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { Log } from '../platform/log';
+import { Activity } from './activity';
+import { HEALTH_DATA_TYPES, healthStoreRecord, stravaUploadBody } from './activity-exports';
 import { AppService } from './app.service';
 import { credentialBackend, keyValueBackend } from './cache-backend';
+import { ActivityShareParameters, ActivityShareReply, CloudActivity, parseActivityList, parseSingleActivity } from './cloud-activity';
 import { CloudCache, cacheTime, cacheTime5Minutes, describeFailure } from './cloud-cache';
 import { Dashboard } from './dashboard';
 import { Environment } from './environment';
 import { Genre, GenresReply } from './genre';
 import { LanguagePack } from './language-pack';
 import { pathId } from './path-id';
+import { NO_CENTRAL_ALERT } from './request-context';
+import { ShareNotReadyError } from './share-not-ready-error';
+import { STRAVA_SETTINGS, stravaUploadUrl } from './strava-settings';
+import { UnsavedActivityError } from './unsaved-activity-error';
 import { RawUser, User } from './user';
-import { Utils } from './utils';
+import { Utils, localeIdOf } from './utils';
 
 /** The country the cloud's user record gets when it names none. */
 const DEFAULT_COUNTRY_ID = 230;
 const LAST_USER = 'lastuser';
+const ACTIVITIES = 'activities';
+const ACTIVITY_PREFIX = 'activity_';
+const EXPIRY_SUFFIX = '_exp';
+
+/** How long a save waits for each export (Strava, health store) before it goes on without it. */
+export const EXPORT_TIME_LIMIT_MS = 10_000;
+/** Between two share requests. */
+export const SHARE_POLL_INTERVAL_MS = 1000;
+/** Share requests sent at most for one summary picture. */
+export const SHARE_POLL_LIMIT = 30;
+/** How long a share request waits for the utility lists before it takes the stored ones. */
+export const SHARE_UTILS_WAIT_MS = 5000;
+
+type ActivityExport = 'strava' | 'healthapp';
+type ShareOutcome = { readonly reply: ActivityShareReply } | { readonly error: unknown };
+
+const JSON_TEXT = new HttpHeaders({ 'Content-Type': 'application/json' });
 
 /**
  * The one client of the cloud REST API. Reads are cached with an expiry so screens show the last known data
@@ -29,8 +75,12 @@ export class ApiService {
   /** The app's HTTP client (JSON, through the request interceptors); screens may use it for requests of their own. */
   readonly http = inject(HttpClient);
   private readonly appService = inject(AppService);
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly stravaSettings = inject(STRAVA_SETTINGS);
+  private readonly healthStore = inject(HEALTH_STORE);
+  private readonly injector = inject(Injector);
   /** Replies in the key-value store. */
-  readonly cache = new CloudCache(keyValueBackend(inject(KEY_VALUE_STORE)));
+  readonly cache = new CloudCache(keyValueBackend(this.store));
   // The user record carries the rider's Strava code and refresh token, so it is kept with the secrets.
   private readonly userCache = new CloudCache(credentialBackend(inject(CREDENTIAL_STORE)));
 
@@ -44,6 +94,14 @@ export class ApiService {
 
   // The in-memory workout and activity lists; sign-out empties them all.
   private readonly listSources: Array<BehaviorSubject<readonly unknown[]>> = [];
+
+  // The cloud's list as it arrived; every subscriber gets it filtered and parsed.
+  private readonly activitiesSource = this.listSource();
+  /** The rider's saved trainings, newest first: only those with a start time, zones and histories parsed. */
+  readonly activities: Observable<CloudActivity[]> = this.activitiesSource.pipe(map(parseActivityList));
+
+  // Each export of one activity record runs once, also when a failed save of it is tried again.
+  private readonly exportRuns = new WeakMap<Activity, Map<ActivityExport, Observable<boolean>>>();
 
   /** Export each saved activity to Strava (follows the app setting). */
   strava = false;
@@ -164,9 +222,245 @@ export class ApiService {
     });
   }
 
+  /**
+   * Publishes the stored activity list at once and asks the cloud when it is missing, expired or forced.
+   * Resolves once the request, when needed, has been started; a failed request publishes nothing.
+   */
+  getActivities(force = false): Promise<void> {
+    return this.cache.refresh<unknown>({
+      key: ACTIVITIES,
+      lifetime: cacheTime,
+      force,
+      request: () => this.http.get<unknown>(this.url('/act')),
+      complete: (reply) => requireList(reply),
+      // Stored as JSON text; a text that does not parse counts as missing.
+      decode: (stored) => listFromText(stored),
+      encode: (list) => JSON.stringify(list),
+      isWriteInOrder: true,
+      publish: (list) => this.activitiesSource.next(list as unknown[]),
+    });
+  }
+
+  /**
+   * One activity with its laps: the stored copy first, then the cloud's when the copy is missing, expired or
+   * forced. A reply whose zone seconds or %FTP history cannot be read fails the stream.
+   */
+  getActivity(force: boolean, id: unknown): Observable<CloudActivity> {
+    return defer(() => {
+      const activityId = pathId(id);
+      return this.cache.staleWhileRevalidate<unknown, CloudActivity>(
+        ACTIVITY_PREFIX + activityId,
+        cacheTime,
+        force,
+        () => this.http.get<unknown>(this.url(`/act/${activityId}`)),
+        parseSingleActivity,
+      );
+    });
+  }
+
+  /** Renames an activity; delivers the reply read like `getActivity` and stores it as the activity's copy. */
+  patchActivity(id: unknown, name: string): Observable<CloudActivity> {
+    return defer(() => {
+      const activityId = pathId(id);
+      return this.http.patch<unknown>(this.url(`/act/${activityId}`), { name }).pipe(
+        map(parseSingleActivity),
+        tap((activity) => this.cache.write(ACTIVITY_PREFIX + activityId, activity, cacheTime)),
+      );
+    });
+  }
+
+  /**
+   * Deletes an activity and then its stored copy, so that no screen shows it again; delivers the cloud's reply.
+   * Callers refresh the list with `getActivities(true)`.
+   */
+  deleteActivity(id: unknown): Observable<unknown> {
+    return defer(() => {
+      const activityId = pathId(id);
+      return this.http
+        .delete<unknown>(this.url(`/act/${activityId}`))
+        .pipe(concatMap((reply) => from(this.forget(ACTIVITY_PREFIX + activityId)).pipe(map(() => reply))));
+    });
+  }
+
+  /**
+   * Saves a training: POST /act with the record's body and, side by side, the Strava upload and the health-store
+   * write when those exports are on at the time of the call. Delivers the cloud's reply once every export has
+   * answered or reached its time limit; fails at once when the cloud save fails or its reply has no id. An
+   * export's failure is logged and never fails the save, and no export of the same record runs twice.
+   */
+  saveActivity(activity: Activity): Observable<CloudActivity> {
+    const body = activity.toString();
+    const exports = this.enabledExports();
+    return defer(() => {
+      const answers = exports.map((kind) => this.exportOnce(activity, kind));
+      const saved = this.http
+        .post<unknown>(this.url('/act'), body, { headers: JSON_TEXT, context: callerReportsFailure() })
+        .pipe(map(savedActivity));
+      return forkJoin([saved, ...answers]).pipe(map(([reply]) => reply));
+    });
+  }
+
+  /** Uploads a training to Strava (the request layer adds the rider's Strava authorisation); Strava's reply. */
+  saveActivityStrava(activity: Activity): Observable<unknown> {
+    return defer(() => this.http.post<unknown>(stravaUploadUrl(this.stravaSettings), stravaUploadBody(activity)));
+  }
+
+  /** Writes a training to the health store after asking whether the app may; the store's answer. */
+  saveActivityHealthApps(activity: Activity): Observable<unknown> {
+    return defer(async () => {
+      // Whatever the answer, the write is tried: the store itself refuses what it does not allow.
+      const isAuthorized = await this.healthStore.isAuthorized(HEALTH_DATA_TYPES);
+      Log.debug(this.TAG, 'health store authorised', isAuthorized);
+      return this.healthStore.store(healthStoreRecord(activity));
+    });
+  }
+
+  /**
+   * Asks the cloud for an activity's shareable summary: adds `locale_id` (of the current app language) to the
+   * parameters and posts them until the summary picture is ready, at most 30 times, 1 s apart. Delivers the
+   * first ready reply; fails 1 s after the last request with `ShareNotReadyError` or its HTTP failure.
+   */
+  postActivityShareParameters(id: unknown, parameters: ActivityShareParameters): Observable<ActivityShareReply> {
+    return defer(() => {
+      const path = `/act/${pathId(id)}/share`;
+      return this.shareUtils().pipe(
+        take(1),
+        switchMap((utils) => {
+          parameters.locale_id = localeIdOf(utils, this.currentLanguage());
+          return this.pollShare(path, parameters, 1);
+        }),
+      );
+    });
+  }
+
   /** Registers the phone's push registration id. */
   savePushToken(token: string): Observable<unknown> {
     return this.http.post<unknown>(this.url('/push'), { token });
+  }
+
+  private listSource(): BehaviorSubject<readonly unknown[]> {
+    const source = new BehaviorSubject<readonly unknown[]>([]);
+    this.listSources.push(source);
+    return source;
+  }
+
+  private enabledExports(): ActivityExport[] {
+    const exports: ActivityExport[] = [];
+    if (this.strava) {
+      exports.push('strava');
+    }
+    if (this.healthapp) {
+      exports.push('healthapp');
+    }
+    return exports;
+  }
+
+  // Started at once and kept, so that a failing cloud save neither cancels nor repeats an export.
+  private exportOnce(activity: Activity, kind: ActivityExport): Observable<boolean> {
+    let runs = this.exportRuns.get(activity);
+    if (!runs) {
+      runs = new Map();
+      this.exportRuns.set(activity, runs);
+    }
+    const earlier = runs.get(kind);
+    if (earlier) {
+      return earlier;
+    }
+    const request = kind === 'strava' ? this.saveActivityStrava(activity) : this.saveActivityHealthApps(activity);
+    const run = request.pipe(
+      timeout({ first: EXPORT_TIME_LIMIT_MS }),
+      map(() => true),
+      catchError((error: unknown) => {
+        const reason = error instanceof TimeoutError ? `no answer within ${EXPORT_TIME_LIMIT_MS} ms` : describeFailure(error);
+        Log.error(this.TAG, `${kind} export failed`, reason);
+        return of(false);
+      }),
+      tap((isDelivered) => Log.debug(this.TAG, `${kind} export`, isDelivered ? 'delivered' : 'not delivered')),
+      shareReplay({ bufferSize: 1, refCount: false }),
+    );
+    runs.set(kind, run);
+    run.subscribe();
+    return run;
+  }
+
+  private async forget(key: string): Promise<void> {
+    try {
+      await Promise.all([this.store.remove(key), this.store.remove(key + EXPIRY_SUFFIX)]);
+    } catch (error: unknown) {
+      Log.error(this.TAG, `could not remove ${key}`, error);
+    }
+  }
+
+  // The utility lists of this call; when the cloud gives none in time, the stored ones whatever their age.
+  private shareUtils(): Observable<Utils | undefined> {
+    return race(
+      defer(() => this.getUtils()),
+      timer(SHARE_UTILS_WAIT_MS).pipe(switchMap(() => this.getStoredUtils())),
+    );
+  }
+
+  private currentLanguage(): string {
+    return this.injector.get(TranslateService, null)?.getCurrentLang() ?? '';
+  }
+
+  private pollShare(path: string, parameters: ActivityShareParameters, attempt: number): Observable<ActivityShareReply> {
+    return this.http.post<ActivityShareReply>(this.url(path), parameters, { context: callerReportsFailure() }).pipe(
+      map((reply): ShareOutcome => ({ reply })),
+      catchError((error: unknown) => of<ShareOutcome>({ error })),
+      switchMap((outcome) => {
+        if ('reply' in outcome && outcome.reply?.image_ready === true) {
+          return of(outcome.reply);
+        }
+        return timer(SHARE_POLL_INTERVAL_MS).pipe(
+          switchMap(() =>
+            attempt < SHARE_POLL_LIMIT
+              ? this.pollShare(path, parameters, attempt + 1)
+              : throwError(() => ('error' in outcome ? outcome.error : new ShareNotReadyError())),
+          ),
+        );
+      }),
+    );
+  }
+}
+
+/** The caller tells the rider about a failure itself: no central alert. */
+function callerReportsFailure(): HttpContext {
+  return new HttpContext().set(NO_CENTRAL_ALERT, true);
+}
+
+function requireList(reply: unknown): unknown[] {
+  if (!Array.isArray(reply)) {
+    throw new Error(`the activity list is no list: ${typeof reply}`);
+  }
+  return reply;
+}
+
+function listFromText(stored: unknown): unknown[] | undefined {
+  if (typeof stored !== 'string') {
+    return undefined;
+  }
+  try {
+    const list = JSON.parse(stored) as unknown;
+    return Array.isArray(list) ? list : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+// Without the new id the training cannot be opened, nor told apart from a lost one: not saved.
+function savedActivity(reply: unknown): CloudActivity {
+  const id = typeof reply === 'object' && reply !== null ? (reply as CloudActivity).id : undefined;
+  if (!isActivityId(id)) {
+    throw new UnsavedActivityError();
+  }
+  return reply as CloudActivity;
+}
+
+function isActivityId(id: unknown): boolean {
+  try {
+    return Number(pathId(id)) > 0;
+  } catch {
+    return false;
   }
 }
 

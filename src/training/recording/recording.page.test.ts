@@ -1,0 +1,399 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { AlertController } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
+import { AggregatedData } from '../../bike/aggregated-data';
+import { BikeData } from '../../bike/bike-data';
+import { BluetoothDataHandler } from '../../bike/bluetooth-data-handler';
+import { BluetoothService } from '../../bike/bluetooth.service';
+import { LiveData } from '../../bike/live-data';
+import { PedallingData } from '../../bike/pedalling-data';
+import { ConsoleFrameEncoder } from '../../bike/testing/console-frame-encoder';
+import { Activity } from '../../cloud/activity';
+import { ApiService } from '../../cloud/api.service';
+import { AppService } from '../../cloud/app.service';
+import { CloudActivity } from '../../cloud/cloud-activity';
+import { User } from '../../cloud/user';
+import { FakeKeepAwake } from '../../platform/fake-keep-awake';
+import { KEEP_AWAKE } from '../../platform/keep-awake';
+import { KEY_VALUE_STORE } from '../../platform/key-value-store';
+import { MemoryKeyValueStore } from '../../platform/memory-key-value-store';
+import { PAN_GESTURES } from '../../platform/pan-gestures';
+import { ScriptedPanGestures } from '../../platform/scripted-pan-gestures';
+import { ScriptedViewVisibility } from '../../platform/scripted-view-visibility';
+import { VIEW_VISIBILITY } from '../../platform/view-visibility';
+import { LoadingService } from '../../widgets/loading.service';
+import { installFakeCanvas } from '../../widgets/testing/fake-canvas';
+import { QuitConfirmGuard } from '../quit-confirm.guard';
+import { RECORDING_ALERT_KEYS, RecordingPage } from './recording.page';
+import { RecordingPageModule } from './recording.module';
+
+type Role = 'cancel' | 'confirm' | 'backdrop';
+
+/** One alert the page opened; the test answers it as the rider would. */
+interface ShownAlert {
+  readonly message: string;
+  readonly buttons: ReadonlyArray<{ text: string; role: string }>;
+  answer(role: Role): void;
+}
+
+/** The alert service as the rider sees it: alerts open one after the other and wait for an answer. */
+class ScriptedAlerts {
+  readonly shown: ShownAlert[] = [];
+
+  async create(options: { message: string; buttons: Array<{ text: string; role: string }> }) {
+    let answer: (role: Role) => void = () => undefined;
+    const dismissed = new Promise<{ role: Role }>((resolve) => (answer = (role) => resolve({ role })));
+    return {
+      present: async () => {
+        this.shown.push({ message: options.message, buttons: options.buttons, answer });
+      },
+      onDidDismiss: () => dismissed,
+    };
+  }
+
+  get last(): ShownAlert {
+    return this.shown[this.shown.length - 1];
+  }
+}
+
+const NOW = new Date(Date.UTC(2026, 4, 1, 8, 30, 0));
+
+describe('RecordingPage', () => {
+  let fixture: ComponentFixture<RecordingPage>;
+  let page: RecordingPage;
+  let handler: BluetoothDataHandler;
+  let bikeData: BikeData;
+  let app: AppService;
+  let alerts: ScriptedAlerts;
+  let keepAwake: FakeKeepAwake;
+  let user: BehaviorSubject<User>;
+  let saveActivity: ReturnType<typeof vi.fn<(activity: Activity) => Observable<CloudActivity>>>;
+  let getActivities: ReturnType<typeof vi.fn>;
+  let navigate: ReturnType<typeof vi.spyOn>;
+  let overlays: number;
+  let restoreCanvas: () => void;
+  let consoleSecond: number;
+
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    restoreCanvas = installFakeCanvas().restore;
+    handler = new BluetoothDataHandler();
+    bikeData = new BikeData();
+    // The console link folds every record into the session before any page sees it.
+    handler.liveDataSource.subscribe((live) => bikeData.recordLiveDataFromBike(live));
+    handler.aggregatedDataSource.subscribe((aggregate) => bikeData.recordAggregateDataFromBike(aggregate));
+    alerts = new ScriptedAlerts();
+    keepAwake = new FakeKeepAwake();
+    user = new BehaviorSubject(new User({ weight: 64 }));
+    saveActivity = vi.fn(() => of<CloudActivity>({ id: 2001 }));
+    getActivities = vi.fn(async () => undefined);
+    overlays = 0;
+    consoleSecond = 0;
+    TestBed.configureTestingModule({
+      imports: [RecordingPageModule],
+      providers: [
+        provideRouter([]),
+        provideTranslateService(),
+        { provide: KEY_VALUE_STORE, useValue: new MemoryKeyValueStore() },
+        {
+          provide: BluetoothService,
+          useValue: {
+            liveData: handler.liveDataSource,
+            pedallingData: handler.pedallingDataSource,
+            bikeDataStream: bikeData.bikeDataStream,
+            bikeData,
+            resetSession: () => bikeData.resetSession(),
+          },
+        },
+        { provide: ApiService, useValue: { user, saveActivity, getActivities } },
+        { provide: AlertController, useValue: alerts },
+        { provide: LoadingService, useValue: { start: async () => ({ dismiss: async () => void overlays++ }) } },
+        { provide: KEEP_AWAKE, useValue: keepAwake },
+        { provide: VIEW_VISIBILITY, useValue: new ScriptedViewVisibility() },
+        { provide: PAN_GESTURES, useValue: new ScriptedPanGestures() },
+      ],
+    });
+    app = TestBed.inject(AppService);
+    navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+    fixture = TestBed.createComponent(RecordingPage);
+    page = fixture.componentInstance;
+    fixture.detectChanges();
+  });
+
+  afterEach(() => {
+    fixture.destroy();
+    restoreCanvas();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  /** The console's frames for its next second of a steady ride, through the app's decoder. */
+  function ride(seconds: number, values: Partial<LiveData> = {}, pedalling?: Partial<PedallingData>): void {
+    for (let i = 0; i < seconds; i++) {
+      consoleSecond++;
+      const frames = [
+        ConsoleFrameEncoder.liveData(new LiveData({ power: 150, ftpPercent: 70, cadence: 85, heartRate: 120, workoutTime: consoleSecond, ...values })),
+        ConsoleFrameEncoder.aggregatedData(new AggregatedData({ speedAvg: 27, timeInZone: [consoleSecond, 0, 0, 0, 0] })),
+        ...(pedalling ? [ConsoleFrameEncoder.pedallingData(new PedallingData(pedalling))] : []),
+      ];
+      ConsoleFrameEncoder.toNotifications(ConsoleFrameEncoder.concat(frames)).forEach((piece) => handler.decodeData(piece));
+    }
+    fixture.detectChanges();
+  }
+
+  const find = (id: string) => fixture.nativeElement.querySelector(`[data-testid="${id}"]`) as HTMLElement | null;
+  const tile = (id: string) => find(id)?.querySelector('[data-testid="tile-value"]')?.textContent?.trim();
+  const time = () => find('recording-time')?.textContent?.trim();
+  const guard = () => TestBed.inject(QuitConfirmGuard).canDeactivate(page);
+
+  async function answerNext(role: Role, count = alerts.shown.length + 1): Promise<ShownAlert> {
+    await vi.waitFor(() => expect(alerts.shown.length).toBe(count));
+    const alert = alerts.last;
+    alert.answer(role);
+    return alert;
+  }
+
+  /** Stop, Yes. */
+  async function stop(): Promise<void> {
+    const count = alerts.shown.length + 1;
+    find('recording-stop')!.click();
+    const alert = await answerNext('confirm', count);
+    expect(alert.message).toBe(RECORDING_ALERT_KEYS.quit);
+  }
+
+  describe('entering', () => {
+    it('starts a fresh session, sets the training flag and keeps the screen on', async () => {
+      ride(30);
+      const before = bikeData.session;
+      page.onEnter();
+      fixture.detectChanges();
+      expect(bikeData.session).not.toBe(before);
+      expect(time()).toBe('00:00:00');
+      expect(page.valuesArray).toEqual([]);
+      expect([page.recording, await firstFlag(app)]).toEqual([true, true]);
+      await vi.waitFor(() => expect(keepAwake.isAwake).toBe(true));
+    });
+
+    it('shows the empty record before the console sends: zeros, 0.00 km, no heart-rate or left/right tile', () => {
+      page.onEnter();
+      fixture.detectChanges();
+      expect(['tile-cadence', 'tile-calories', 'tile-power', 'tile-distance'].map(tile)).toEqual(['0', '0', '0', '0.00']);
+      expect([find('tile-heart-rate'), find('tile-left-right')]).toEqual([null, null]);
+    });
+
+    it('only logs a refused keep-awake', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      keepAwake.refusal = new Error('NotAllowedError');
+      page.onEnter();
+      await vi.waitFor(() => expect(warn).toHaveBeenCalled());
+      expect(page.recording).toBe(true);
+    });
+  });
+
+  describe('riding', () => {
+    beforeEach(() => page.onEnter());
+
+    it('shows the console values as sent, the heart rate only while not 0, left/right from the first pedalling record', () => {
+      ride(3, { cadence: 91, calories: 412, power: 233, heartRate: 0 });
+      expect(['tile-cadence', 'tile-calories', 'tile-power'].map(tile)).toEqual(['91', '412', '233']);
+      expect(find('tile-heart-rate')).toBeNull();
+      expect(find('tile-left-right')).toBeNull();
+      ride(1, { heartRate: 141 }, { leftPowerPercentage: 48, rightPowerPercentage: 52, leftPowerPercentageAvg: 50 });
+      expect(tile('tile-heart-rate')).toBe('141');
+      expect(tile('tile-left-right')).toBe('48/52');
+      ride(1, { heartRate: 0 });
+      expect(find('tile-heart-rate')).toBeNull();
+      expect(tile('tile-left-right')).toBe('48/52');
+    });
+
+    it.each([
+      [true, 10.0, '10.00'],
+      [false, 10.0, '6.21'],
+      [true, 1234.5, '1,234.50'],
+    ])('shows the distance with metric %s of %d km as %s', (metric, distance, text) => {
+      app.setMetric(metric);
+      ride(1, { distance });
+      expect(tile('tile-distance')).toBe(text);
+    });
+
+    it('shows the session time as a clock: 01:02:05 after an hour, two minutes and five seconds', () => {
+      ride(1);
+      ConsoleFrameEncoder.toNotifications(
+        ConsoleFrameEncoder.aggregatedData(new AggregatedData({ speedAvg: 27, timeInZone: [1 + 3725, 0, 0, 0, 0] })),
+      ).forEach((piece) => handler.decodeData(piece));
+      fixture.detectChanges();
+      expect(time()).toBe('01:02:05');
+    });
+
+    it('feeds the ring the live %FTP and the bars the chosen span, oldest first, cycling 60, 10, 30, 60 s', () => {
+      for (const ftpPercent of [50, 60, 70]) {
+        ride(10, { ftpPercent });
+      }
+      expect(page.intervalIcon).toBe('60sec');
+      expect(page.valuesArray).toEqual([...bikeData.session.ftpLevelHistory60s.intervalAverages].reverse());
+      const spans: string[] = [];
+      const bars: number[][] = [];
+      for (let tap = 0; tap < 3; tap++) {
+        find('recording-span')!.click();
+        fixture.detectChanges();
+        spans.push((find('recording-span') as unknown as { name: string }).name);
+        bars.push(page.valuesArray);
+      }
+      expect(spans).toEqual(['10sec', '30sec', '60sec']);
+      expect(bars[0]).toEqual([...bikeData.session.ftpLevelHistory10s.intervalAverages].reverse());
+      expect(bars[0].at(-1)).toBe(70);
+      expect(bars[1]).toEqual([...bikeData.session.ftpLevelHistory30s.intervalAverages].reverse());
+      expect(find('ftp-value')?.textContent?.trim()).toBe('70%');
+    });
+  });
+
+  describe('stopping', () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(NOW);
+      page.onEnter();
+    });
+
+    it.each([0, 1, 5])('goes home without saving or asking after %i s', async (seconds) => {
+      ride(seconds + 1);
+      expect(time()).toBe(`00:00:0${seconds}`);
+      await stop();
+      await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith(['/tabs/home'], { replaceUrl: true }));
+      expect(saveActivity).not.toHaveBeenCalled();
+      expect(guard()).toBe(true);
+    });
+
+    it('saves a ride of 6 s, refreshes the list and opens the activity in its place without a question', async () => {
+      ride(7, {}, { leftPowerPercentage: 47, rightPowerPercentage: 53 });
+      await stop();
+      await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith(['/tabs/activities', '2001'], { replaceUrl: true }));
+      const activity = saveActivity.mock.calls[0][0];
+      expect(activity).toMatchObject({ name: 'Open Goal', displayedTime: 6, userWeight: 64, powerPercentageAvgLeft: 47 });
+      expect(new Date(activity.workoutAt).getTime()).toBe(NOW.getTime() - 6000);
+      expect(getActivities).toHaveBeenCalledWith(true);
+      expect([page.recording, await firstFlag(app)]).toEqual([false, false]);
+      expect(guard()).toBe(true);
+      expect(overlays).toBe(1);
+    });
+
+    it('keeps riding when the rider declines the stop', async () => {
+      ride(10);
+      page.stopClicked();
+      await answerNext('backdrop');
+      expect(saveActivity).not.toHaveBeenCalled();
+      ride(2);
+      expect(time()).toBe('00:00:11');
+      expect(page.recording).toBe(true);
+    });
+
+    it('ignores stop while the save is in flight', async () => {
+      const reply = new Subject<CloudActivity>();
+      saveActivity.mockReturnValue(reply);
+      ride(10);
+      await stop();
+      await vi.waitFor(() => expect(saveActivity).toHaveBeenCalledTimes(1));
+      page.stopClicked();
+      page.quitTraining();
+      await Promise.resolve();
+      expect(alerts.shown.length).toBe(1);
+      expect(saveActivity).toHaveBeenCalledTimes(1);
+      reply.next({ id: 2002 });
+      reply.complete();
+      await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith(['/tabs/activities', '2002'], { replaceUrl: true }));
+    });
+  });
+
+  describe('a failed save', () => {
+    beforeEach(() => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      page.onEnter();
+      ride(20);
+      saveActivity.mockReturnValueOnce(throwError(() => ({ status: 500, url: 'http://cloud/act' })));
+    });
+
+    it('keeps the ride and the flag, asks before leaving, and saves the same record on retry', async () => {
+      await stop();
+      const question = await vi.waitFor(() => {
+        expect(alerts.shown.length).toBe(2);
+        return alerts.last;
+      });
+      expect(question.message).toBe(RECORDING_ALERT_KEYS.saveFailed);
+      expect(question.buttons).toEqual([
+        { text: RECORDING_ALERT_KEYS.later, role: 'cancel' },
+        { text: RECORDING_ALERT_KEYS.retry, role: 'confirm' },
+      ]);
+      expect([page.recording, await firstFlag(app)]).toEqual([true, true]);
+      expect(navigate).not.toHaveBeenCalled();
+
+      question.answer('confirm');
+      await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith(['/tabs/activities', '2001'], { replaceUrl: true }));
+      expect(saveActivity).toHaveBeenCalledTimes(2);
+      expect(saveActivity.mock.calls[1][0]).toBe(saveActivity.mock.calls[0][0]);
+      expect(page.recording).toBe(false);
+    });
+
+    it('lets the rider put it off, keep riding and stop again: the same record, with the longer ride', async () => {
+      await stop();
+      await answerNext('cancel', 2);
+      await vi.waitFor(() => expect(page.isSaving).toBe(false));
+      expect(page.recording).toBe(true);
+      const leaving = guard() as Promise<boolean>;
+      const leaveQuestion = await answerNext('cancel', 3);
+      expect(leaveQuestion.message).toBe(RECORDING_ALERT_KEYS.quitWithoutSaving);
+      expect(await leaving).toBe(false);
+
+      ride(10);
+      page.stopClicked();
+      await answerNext('confirm', 4);
+      await vi.waitFor(() => expect(saveActivity).toHaveBeenCalledTimes(2));
+      const [first, second] = saveActivity.mock.calls.map((call) => call[0]);
+      expect(second).toBe(first);
+      expect(second.displayedTime).toBe(29);
+    });
+
+    it('drops the ride when the rider leaves without saving', async () => {
+      await stop();
+      await answerNext('cancel', 2);
+      const leaving = guard() as Promise<boolean>;
+      await answerNext('confirm', 3);
+      expect(await leaving).toBe(true);
+      page.onLeave();
+      expect(await firstFlag(app)).toBe(false);
+      expect(saveActivity).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('leaving', () => {
+    it('releases the streams, clears the flag, lets the screen sleep; coming back starts again at 00:00:00', async () => {
+      page.onEnter();
+      ride(12);
+      page.onIntervalClick();
+      page.onLeave();
+      const shown = page.liveData;
+      ride(3, { power: 999 });
+      expect(page.liveData).toBe(shown);
+      expect(await firstFlag(app)).toBe(false);
+      await vi.waitFor(() => expect(keepAwake.calls).toEqual(['keepAwake', 'allowSleep']));
+
+      page.onEnter();
+      fixture.detectChanges();
+      expect(time()).toBe('00:00:00');
+      expect(page.intervalIcon).toBe('10sec');
+    });
+
+    it('asks once for two navigations at the same time', async () => {
+      page.onEnter();
+      const first = guard() as Promise<boolean>;
+      const second = guard() as Promise<boolean>;
+      await answerNext('confirm', 1);
+      expect([await first, await second]).toEqual([true, true]);
+      expect(alerts.shown.length).toBe(1);
+    });
+  });
+});
+
+function firstFlag(app: AppService): Promise<boolean> {
+  return new Promise((resolve) => app.recording.subscribe(resolve).unsubscribe());
+}
