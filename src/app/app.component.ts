@@ -1,8 +1,7 @@
 import { Component, ElementRef, OnInit, inject } from '@angular/core';
 import { Event, NavigationEnd, Router } from '@angular/router';
-import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { filter, firstValueFrom } from 'rxjs';
+import { filter } from 'rxjs';
 import { BluetoothService } from '../bike/bluetooth.service';
 import { PowerTestData } from '../bike/power-test-data';
 import { ApiService } from '../cloud/api.service';
@@ -16,6 +15,7 @@ import { RATING_PROMPT } from '../platform/rating-prompt';
 import { SCREEN_ORIENTATION } from '../platform/screen-orientation';
 import { STATUS_BAR } from '../platform/status-bar';
 import { registerAppIcons } from './app-icons';
+import { ConfirmService } from '../widgets/confirm.service';
 import { RATING_STORE_IDS } from './rating-store-ids';
 
 const IMAGES = './assets/images/';
@@ -45,7 +45,7 @@ export class AppComponent implements OnInit {
   private readonly bluetooth = inject(BluetoothService);
   // Created at start so the stored sign-in is restored and the user fetched.
   private readonly auth = inject(AuthService);
-  private readonly alerts = inject(AlertController);
+  private readonly confirm = inject(ConfirmService);
   private readonly translate = inject(TranslateService);
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly router = inject(Router);
@@ -85,18 +85,12 @@ export class AppComponent implements OnInit {
 
   /** Asks whether to record the console's power test; "Record now" opens the FTP test page in place of this one. */
   async showFtpTestDialog(): Promise<boolean> {
-    const keys = ['ftp-test.ftp_test_started', 'ftp-test.ftp_test_started_no', 'ftp-test.ftp_test_started_record'];
-    const texts = await firstValueFrom(this.translate.get(keys));
-    const alert = await this.alerts.create({
-      message: texts[keys[0]],
-      buttons: [
-        { text: texts[keys[1]], role: 'cancel', cssClass: 'secondary' },
-        { text: texts[keys[2]], role: 'confirm' },
-      ],
+    const isRecording = await this.confirm.ask({
+      message: 'ftp-test.ftp_test_started',
+      no: 'ftp-test.ftp_test_started_no',
+      yes: 'ftp-test.ftp_test_started_record',
+      noCssClass: 'secondary',
     });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    const isRecording = role === 'confirm';
     if (isRecording) {
       await this.router.navigateByUrl('/tabs/recording/ftp-test', { replaceUrl: true });
     }

@@ -1,12 +1,11 @@
 import { ChangeDetectorRef, Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController, IonTabs } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
-import { Subscription, firstValueFrom } from 'rxjs';
+import { IonTabs } from '@ionic/angular';
+import { Subscription } from 'rxjs';
 import { BluetoothService } from '../../bike/bluetooth.service';
 import { AppService } from '../../cloud/app.service';
 import { AuthService } from '../../cloud/auth.service';
-import { Log } from '../../platform/log';
+import { ConfirmService } from '../../widgets/confirm.service';
 
 type TabName = 'home' | 'profile' | 'workouts' | 'activities';
 
@@ -23,8 +22,7 @@ export class TabsPage implements OnInit, OnDestroy {
   private readonly appService = inject(AppService);
   private readonly auth = inject(AuthService);
   private readonly router = inject(Router);
-  private readonly alerts = inject(AlertController);
-  private readonly translate = inject(TranslateService);
+  private readonly confirm = inject(ConfirmService);
   private readonly changeDetector = inject(ChangeDetectorRef);
 
   @ViewChild('tabs', { static: true }) tabs?: IonTabs;
@@ -105,11 +103,19 @@ export class TabsPage implements OnInit, OnDestroy {
   }
 
   showLoggedInAlert(): Promise<boolean> {
-    return this.ask('start_recording.logged_in_alert', 'start_recording.logged_in_alert_no', 'start_recording.logged_in_alert_yes');
+    return this.confirm.ask({
+      message: 'start_recording.logged_in_alert',
+      no: 'start_recording.logged_in_alert_no',
+      yes: 'start_recording.logged_in_alert_yes',
+    });
   }
 
   showConnectedAlert(): Promise<boolean> {
-    return this.ask('start_recording.connected_alert', 'start_recording.connected_alert_no', 'start_recording.connected_alert_yes');
+    return this.confirm.ask({
+      message: 'start_recording.connected_alert',
+      no: 'start_recording.connected_alert_no',
+      yes: 'start_recording.connected_alert_yes',
+    });
   }
 
   private stackDepth(tab: TabName): number {
@@ -125,21 +131,5 @@ export class TabsPage implements OnInit, OnDestroy {
     if (this.tabs?.outlet) {
       this.tabs.outlet.swipeGesture = false;
     }
-  }
-
-  /** An alert with a declining (cancel) and a confirming button; closing it without a button declines. */
-  private async ask(messageKey: string, noKey: string, yesKey: string): Promise<boolean> {
-    const texts = await firstValueFrom(this.translate.get([messageKey, noKey, yesKey]));
-    const alert = await this.alerts.create({
-      message: texts[messageKey],
-      buttons: [
-        { text: texts[noKey], role: 'cancel' },
-        { text: texts[yesKey], role: 'confirm' },
-      ],
-    });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    Log.debug(this.TAG, 'answer', role);
-    return role === 'confirm';
   }
 }

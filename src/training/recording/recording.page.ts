@@ -1,8 +1,7 @@
 import { ChangeDetectorRef, Component, OnDestroy, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
 import { Observable, Subscription, firstValueFrom } from 'rxjs';
+import { ConfirmService } from '../../widgets/confirm.service';
 import { BluetoothService } from '../../bike/bluetooth.service';
 import { LiveData } from '../../bike/live-data';
 import { PedallingData } from '../../bike/pedalling-data';
@@ -54,8 +53,7 @@ export class RecordingPage implements QuitConfirmable, OnDestroy {
   private readonly bluetooth = inject(BluetoothService);
   private readonly appService = inject(AppService);
   private readonly api = inject(ApiService);
-  private readonly translate = inject(TranslateService);
-  private readonly alerts = inject(AlertController);
+  private readonly confirm = inject(ConfirmService);
   private readonly keepAwake = inject(KEEP_AWAKE);
   private readonly loading = inject(LoadingService);
   private readonly changeDetector = inject(ChangeDetectorRef);
@@ -304,19 +302,7 @@ export class RecordingPage implements QuitConfirmable, OnDestroy {
     }
   }
 
-  /** A modal question with a declining (cancel) and a confirming button; closing it otherwise declines. */
-  private async ask(messageKey: string, noKey: string, yesKey: string): Promise<boolean> {
-    const texts = (await firstValueFrom(this.translate.get([messageKey, noKey, yesKey]))) as Record<string, string>;
-    const alert = await this.alerts.create({
-      message: texts[messageKey],
-      buttons: [
-        { text: texts[noKey], role: 'cancel' },
-        { text: texts[yesKey], role: 'confirm' },
-      ],
-    });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    Log.debug(this.TAG, 'answer', messageKey, role);
-    return role === 'confirm';
+  private ask(message: string, no: string, yes: string): Promise<boolean> {
+    return this.confirm.ask({ message, no, yes });
   }
 }
