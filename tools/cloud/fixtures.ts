@@ -689,6 +689,7 @@ function languages(): Record<number, LanguagePack> {
       translations: {
         home: { greeting: 'Welcome back', month: 'This month', title: 'Home', connect: 'Connect your bike' },
         activities: { title: 'Activities' },
+        recording: { title: 'Open Goal', rpm: 'RPM', watt: 'Watt', bpm: 'BPM', distance: 'Distance', lr: '% L/R' },
         login: { login: 'Log in', email: 'E-Mail', password: 'Password', error: { auth: 'This password is incorrect.<br>Please try again.' } },
         workout: { position: 'Ride', position_subtitle: 'Positon' },
         signup: { alert: { msg: 'Please check your E-Mail Inbox to verify your account' } },
@@ -704,6 +705,7 @@ function languages(): Record<number, LanguagePack> {
       translations: {
         home: { greeting: 'Willkommen zurück', month: 'Dieser Monat', title: 'Start', connect: 'Bike verbinden' },
         activities: { title: 'Aktivitäten' },
+        recording: { title: 'Freies Training', rpm: 'U/min', watt: 'Watt', bpm: 'BPM', distance: 'Distanz', lr: '% L/R' },
         login: { login: 'Anmelden', email: 'E-Mail', password: 'Passwort', error: { auth: 'Das Passwort ist falsch.<br>Bitte versuche es noch einmal.' } },
         workout: { position: 'Fahren', position_subtitle: 'Position' },
         signup: { alert: { msg: 'Bitte bestätige dein Konto über den Link in deinem E-Mail-Postfach' } },
