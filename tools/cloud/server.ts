@@ -6,6 +6,7 @@ import {
   closeServer,
   parseJson,
   readBody,
+  RecordedRequest,
   sendJson,
 } from '../support/stand-in-http';
 import { CloudError } from './cloud-error';
@@ -27,18 +28,7 @@ export interface StandInCloudOptions {
   onRequest?: (request: RecordedRequest) => void;
 }
 
-/** One request the stand-in answered (preflights are not recorded). */
-export interface RecordedRequest {
-  method: string;
-  /** The path without the query. */
-  path: string;
-  query: Record<string, string>;
-  headers: IncomingHttpHeaders;
-  /** The parsed JSON body; undefined without one; the raw text when it was no JSON. */
-  body: unknown;
-  /** The status answered; 0 for a connection dropped by `failNext`. */
-  status: number;
-}
+export type { RecordedRequest };
 
 export interface StandInCloud {
   /** Base URL, without a trailing "/". */

@@ -8,6 +8,7 @@ import {
   closeServer,
   parseJson,
   readBody,
+  RecordedRequest,
   sendJson,
 } from '../support/stand-in-http';
 
@@ -25,17 +26,8 @@ export interface StandInStravaOptions {
   onRequest?: (request: RecordedStravaRequest) => void;
 }
 
-/** One request the stand-in answered (preflights are not recorded). */
-export interface RecordedStravaRequest {
-  method: string;
-  /** The path without the query. */
-  path: string;
-  query: Record<string, string>;
-  headers: IncomingHttpHeaders;
-  /** The parsed JSON body; undefined without one; the raw text when it was no JSON. */
-  body: unknown;
-  status: number;
-}
+/** One request the stand-in answered. */
+export type RecordedStravaRequest = RecordedRequest;
 
 /** Tokens as Strava's token endpoint answers them. */
 export interface StravaTokens {

@@ -1,5 +1,18 @@
 // The HTTP plumbing that the stand-in servers share: loopback CORS, bodies, closing, and their command line.
-import { IncomingMessage, Server, ServerResponse } from 'node:http';
+import { IncomingHttpHeaders, IncomingMessage, Server, ServerResponse } from 'node:http';
+
+/** One request a stand-in answered (preflights are not recorded). */
+export interface RecordedRequest {
+  method: string;
+  /** The path without the query. */
+  path: string;
+  query: Record<string, string>;
+  headers: IncomingHttpHeaders;
+  /** The parsed JSON body; undefined without one; the raw text when it was no JSON. */
+  body: unknown;
+  /** The status answered; 0 for a connection the stand-in dropped on purpose. */
+  status: number;
+}
 
 const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 const MAX_BODY_BYTES = 1024 * 1024;
