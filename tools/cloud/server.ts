@@ -1,8 +1,7 @@
 import { IncomingHttpHeaders, IncomingMessage, ServerResponse, createServer } from 'node:http';
 import { AddressInfo } from 'node:net';
 import {
-  allowLoopbackOrigin,
-  answerPreflight,
+  beginRequest,
   closeServer,
   parseJson,
   readBody,
@@ -173,21 +172,12 @@ class StandInCloudServer implements StandInCloud {
   }
 
   private async handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
-    const url = new URL(request.url ?? '/', 'http://stand-in');
-    const method = (request.method ?? 'GET').toUpperCase();
-    allowLoopbackOrigin(request, response);
-    if (method === 'OPTIONS') {
-      answerPreflight(response, 'GET, POST, PATCH, DELETE');
+    const begun = beginRequest(request, response, 'GET, POST, PATCH, DELETE');
+    if (!begun) {
       return;
     }
-    const record: RecordedRequest = {
-      method,
-      path: url.pathname,
-      query: Object.fromEntries(url.searchParams),
-      headers: request.headers,
-      body: undefined,
-      status: 0,
-    };
+    const { url, record } = begun;
+    const { method } = record;
     let reply: Reply | undefined;
     try {
       const text = await readLimitedBody(request);

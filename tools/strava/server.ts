@@ -3,8 +3,7 @@ import { IncomingHttpHeaders, IncomingMessage, ServerResponse, createServer } fr
 import { AddressInfo } from 'node:net';
 import defaults from '../../src/cloud/strava-settings.default.json';
 import {
-  allowLoopbackOrigin,
-  answerPreflight,
+  beginRequest,
   closeServer,
   parseJson,
   readBody,
@@ -135,22 +134,13 @@ class StandInStravaServer implements StandInStrava {
   }
 
   private async handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
-    const url = new URL(request.url ?? '/', 'http://stand-in');
-    const method = (request.method ?? 'GET').toUpperCase();
-    allowLoopbackOrigin(request, response);
-    if (method === 'OPTIONS') {
-      answerPreflight(response, 'GET, POST');
+    const begun = beginRequest(request, response, 'GET, POST');
+    if (!begun) {
       return;
     }
-    const record: RecordedStravaRequest = {
-      method,
-      path: url.pathname,
-      query: Object.fromEntries(url.searchParams),
-      headers: request.headers,
-      body: parseJson((await readBody(request)).text).value,
-      status: 0,
-    };
-    const reply = this.answer(method, url, request.headers, record.body);
+    const { url, record } = begun;
+    record.body = parseJson((await readBody(request)).text).value;
+    const reply = this.answer(record.method, url, request.headers, record.body);
     record.status = reply.status;
     this.send(response, reply);
     this.requests.push(record);

@@ -26,6 +26,33 @@ export function allowLoopbackOrigin(request: IncomingMessage, response: ServerRe
   }
 }
 
+/**
+ * The start of every stand-in request: loopback CORS, the preflight answered (then undefined is returned),
+ * else the request's record with its body still unread and no status yet.
+ */
+export function beginRequest(
+  request: IncomingMessage,
+  response: ServerResponse,
+  methods: string,
+): { url: URL; record: RecordedRequest } | undefined {
+  const url = new URL(request.url ?? '/', 'http://stand-in');
+  const method = (request.method ?? 'GET').toUpperCase();
+  allowLoopbackOrigin(request, response);
+  if (method === 'OPTIONS') {
+    answerPreflight(response, methods);
+    return undefined;
+  }
+  const record: RecordedRequest = {
+    method,
+    path: url.pathname,
+    query: Object.fromEntries(url.searchParams),
+    headers: request.headers,
+    body: undefined,
+    status: 0,
+  };
+  return { url, record };
+}
+
 /** Answers a CORS preflight for the given methods. */
 export function answerPreflight(response: ServerResponse, methods: string): void {
   response.writeHead(204, {
