@@ -13,33 +13,34 @@ import { PUSH_NOTIFICATIONS } from '../platform/push-notifications';
 import { CloudTestBed, settle, setUpCloudTestBed } from '../testing/cloud-test-bed';
 import { AppComponent, POWER_TEST_REARM_MS } from './app.component';
 
+/** An alert controller double whose alerts stay open until the test answers them with a role. */
+function answerableAlerts(answers: Array<(role: string) => void>) {
+  return {
+    provide: AlertController,
+    useValue: {
+      create: async () => {
+        let answer!: (role: string) => void;
+        const dismissed = new Promise<{ role: string }>((resolve) => (answer = (role) => resolve({ role })));
+        answers.push(answer);
+        return { present: async () => undefined, onDidDismiss: () => dismissed };
+      },
+    },
+  };
+}
+
 describe('AppComponent', () => {
   let bed: CloudTestBed;
-  let powerTest: Subject<PowerTestData>;
-  let prompts: Array<{ message?: string; answer: (role: string) => void }>;
 
   function create(options: { store?: Record<string, unknown>; device?: string; pushPermitted?: boolean } = {}) {
     TestBed.overrideComponent(AppComponent, { set: { template: '' } });
-    powerTest = new Subject<PowerTestData>();
-    prompts = [];
     bed = setUpCloudTestBed({
       store: options.store,
       providers: [
         provideRouter([]),
         provideTranslateService(),
         { provide: AuthService, useValue: {} },
-        { provide: BluetoothService, useValue: { ftpTestDataStream: powerTest } },
-        {
-          provide: AlertController,
-          useValue: {
-            create: async (options: { message?: string }) => {
-              let answer!: (role: string) => void;
-              const dismissed = new Promise<{ role: string }>((resolve) => (answer = (role) => resolve({ role })));
-              prompts.push({ message: options.message, answer });
-              return { present: async () => undefined, onDidDismiss: () => dismissed };
-            },
-          },
-        },
+        { provide: BluetoothService, useValue: { ftpTestDataStream: new Subject<PowerTestData>() } },
+        answerableAlerts([]),
         { provide: DEVICE_LANGUAGE, useValue: () => options.device ?? 'en' },
         { provide: PLATFORM_INFO, useValue: new FakePlatformInfo() },
         {
@@ -127,17 +128,7 @@ describe('AppComponent power-test prompt', () => {
         provideTranslateService(),
         { provide: AuthService, useValue: {} },
         { provide: BluetoothService, useValue: { ftpTestDataStream: powerTest } },
-        {
-          provide: AlertController,
-          useValue: {
-            create: async () => {
-              let answer!: (role: string) => void;
-              const dismissed = new Promise<{ role: string }>((resolve) => (answer = (role) => resolve({ role })));
-              prompts.push(answer);
-              return { present: async () => undefined, onDidDismiss: () => dismissed };
-            },
-          },
-        },
+        answerableAlerts(prompts),
       ],
     });
     navigateByUrl = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
