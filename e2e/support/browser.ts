@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { Browser, BrowserContext, Page, chromium } from 'playwright-core';
+import { collectRawKeys } from './raw-keys';
 
 function chromiumPath(): string {
   return process.env['CHROMIUM_PATH'] ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
@@ -11,6 +12,9 @@ export interface BrowserSession {
   readonly page: Page;
   /** Errors the page wrote to its console or threw, so a test can fail on any. */
   readonly errors: string[];
+  /** Visible texts that looked like translation keys, on any page of the session. */
+  readonly rawKeys: string[];
+  /** Closes the browser; fails when any page showed a text that looks like a translation key. */
   close(): Promise<void>;
 }
 
@@ -29,6 +33,7 @@ export async function openBrowser(options: { ignoreErrors?: RegExp[] } = {}): Pr
     ],
   });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: false });
+  const rawKeys = await collectRawKeys(context);
   const page = await context.newPage();
   const errors: string[] = [];
   const isIgnored = (text: string) => (options.ignoreErrors ?? []).some((pattern) => pattern.test(text));
@@ -38,5 +43,12 @@ export async function openBrowser(options: { ignoreErrors?: RegExp[] } = {}): Pr
     }
   });
   page.on('pageerror', (error) => errors.push(String(error)));
-  return { browser, context, page, errors, close: () => browser.close() };
+  const close = async () => {
+    await rawKeys.sampleNow();
+    await browser.close();
+    if (rawKeys.seen.length > 0) {
+      throw new Error(`texts that look like translation keys were shown:\n${rawKeys.seen.join('\n')}`);
+    }
+  };
+  return { browser, context, page, errors, rawKeys: rawKeys.seen, close };
 }
