@@ -40,3 +40,18 @@ it('a returning rider: the app asks the cloud for the user and keeps the reply s
   expect(records['lastuser']).not.toContain('rider@norvex.test');
   expect(session.errors).toEqual([]);
 });
+
+it('has its icon, and Ionic utility classes such as ion-padding take effect', async () => {
+  const { page } = session;
+  await page.goto(app.url + '/tabs/profile/login');
+  const icon = await page.locator('link[rel="icon"]').getAttribute('href');
+  expect(icon).toBeTruthy();
+  const answer = await page.request.get(new URL(icon!, app.url + '/').href);
+  expect(answer.status()).toBe(200);
+  expect(answer.headers()['content-type']).toContain('image/');
+
+  const padding = await page
+    .locator('app-login ion-content.ion-padding')
+    .evaluate((content) => getComputedStyle(content).getPropertyValue('--padding-start').trim());
+  expect(padding).toBe('16px');
+});

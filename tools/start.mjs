@@ -1,23 +1,26 @@
-// `npm start`: installs what is missing, starts the stand-in cloud and the development server.
-import { spawn } from 'node:child_process';
+// `npm start`: installs what is missing, then runs the stand-in cloud, the stand-in Strava and the development
+// server side by side. Ctrl-C (or SIGTERM) stops all three.
+import { join } from 'node:path';
 import { ensurePackages } from './prepare.mjs';
+import { runServerGroup } from './support/server-group.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 ensurePackages();
 
-const children = [
-  spawn('npx', ['tsx', 'tools/cloud/main.ts', '--port', '4010'], { cwd: root, stdio: 'inherit' }),
-  spawn('npx', ['tsx', 'tools/strava/main.ts', '--port', '4020'], { cwd: root, stdio: 'inherit' }),
-  spawn('npx', ['ng', 'serve', '--host', 'localhost', '--port', '4200'], { cwd: root, stdio: 'inherit' }),
+const node = process.execPath;
+const typescript = (script, port) => ({ command: node, args: ['--import', 'tsx', script, '--port', String(port)] });
+const servers = [
+  { name: 'stand-in cloud', ...typescript('tools/cloud/main.ts', 4010) },
+  { name: 'stand-in Strava', ...typescript('tools/strava/main.ts', 4020) },
+  {
+    name: 'app development server',
+    command: node,
+    args: [join(root, 'node_modules/@angular/cli/bin/ng.js'), 'serve', '--host', 'localhost', '--port', '4200'],
+  },
 ];
-console.log('\nThe app opens at http://localhost:4200 (stand-in cloud on http://localhost:4010, stand-in Strava on http://localhost:4020). Ctrl-C stops both.\n');
 
-const stop = () => children.forEach((child) => child.kill('SIGTERM'));
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
-children.forEach((child) =>
-  child.on('exit', (code) => {
-    stop();
-    process.exitCode = code ?? 0;
-  }),
+console.log(
+  '\nStarting the app on http://localhost:4200 (the development build), the stand-in cloud on http://localhost:4010' +
+    ' and the stand-in Strava on http://localhost:4020. Ctrl-C stops all three.\n',
 );
+await runServerGroup(servers, { cwd: root });
