@@ -1,3 +1,4 @@
+import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, Router, provideRouter } from '@angular/router';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
@@ -30,6 +31,24 @@ function answerableAlerts(answers: Array<(role: string) => void>) {
   };
 }
 
+/** The root component's test bed: doubles of sign-in and of the console's power-test stream, and the extras. */
+function setUpRootComponent(
+  powerTest: Subject<PowerTestData>,
+  options: { store?: Record<string, unknown>; providers?: Provider[] } = {},
+): CloudTestBed {
+  TestBed.overrideComponent(AppComponent, { set: { template: '' } });
+  return setUpCloudTestBed({
+    store: options.store,
+    providers: [
+      provideRouter([]),
+      provideTranslateService(),
+      { provide: AuthService, useValue: {} },
+      { provide: BluetoothService, useValue: { ftpTestDataStream: powerTest } },
+      ...(options.providers ?? []),
+    ],
+  });
+}
+
 describe('AppComponent', () => {
   let bed: CloudTestBed;
 
@@ -42,14 +61,9 @@ describe('AppComponent', () => {
   }
 
   function create(options: CreateOptions = {}) {
-    TestBed.overrideComponent(AppComponent, { set: { template: '' } });
-    bed = setUpCloudTestBed({
+    bed = setUpRootComponent(new Subject<PowerTestData>(), {
       store: options.store,
       providers: [
-        provideRouter([]),
-        provideTranslateService(),
-        { provide: AuthService, useValue: {} },
-        { provide: BluetoothService, useValue: { ftpTestDataStream: new Subject<PowerTestData>() } },
         answerableAlerts([]),
         {
           provide: DEVICE_LANGUAGE,
@@ -190,16 +204,7 @@ describe('AppComponent power-test prompt', () => {
     vi.setSystemTime(1_800_000_000_000);
     powerTest = new Subject<PowerTestData>();
     prompts = [];
-    TestBed.overrideComponent(AppComponent, { set: { template: '' } });
-    setUpCloudTestBed({
-      providers: [
-        provideRouter([]),
-        provideTranslateService(),
-        { provide: AuthService, useValue: {} },
-        { provide: BluetoothService, useValue: { ftpTestDataStream: powerTest } },
-        answerableAlerts(prompts),
-      ],
-    });
+    setUpRootComponent(powerTest, { providers: [answerableAlerts(prompts)] });
     navigateByUrl = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
     component = TestBed.createComponent(AppComponent).componentInstance;
     component.ngOnInit();
@@ -320,15 +325,7 @@ describe('AppComponent select styling', () => {
   beforeEach(() => {
     liveObservers.clear();
     vi.stubGlobal('MutationObserver', CountedObserver);
-    TestBed.overrideComponent(AppComponent, { set: { template: '' } });
-    setUpCloudTestBed({
-      providers: [
-        provideRouter([]),
-        provideTranslateService(),
-        { provide: AuthService, useValue: {} },
-        { provide: BluetoothService, useValue: { ftpTestDataStream: new Subject<PowerTestData>() } },
-      ],
-    });
+    setUpRootComponent(new Subject<PowerTestData>());
     app = TestBed.createComponent(AppComponent).componentInstance;
   });
   afterEach(() => {
