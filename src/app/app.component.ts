@@ -22,6 +22,15 @@ const IMAGES = './assets/images/';
 /** A pause between power-test records longer than this re-arms the prompt to record the test. */
 export const POWER_TEST_REARM_MS = 20000;
 
+/** The language of the texts until one has been chosen, and when neither the store nor the device tells one. */
+const DEFAULT_LANGUAGE = 'en';
+const LANGUAGE_KEY = 'language';
+
+/** Whether a select's inner parts (its placeholder and arrow) have been drawn. */
+function isSelectDrawn(select: Element): boolean {
+  return (select.shadowRoot ?? select).childElementCount > 0;
+}
+
 /** Background class and picture per area, tested in order; each match overrides the rows before it. */
 const BACKGROUNDS: ReadonlyArray<readonly [urlPart: string, bgClass: string, bgImage?: string]> = [
   ['/tabs/home', 'home', IMAGES + 'Norvex_TrainingApp_Background_Dashboard_isolated2.png'],
@@ -64,8 +73,14 @@ export class AppComponent implements OnInit {
   /** Time of the last power-test record, ms since the epoch. */
   powerTestTime = Date.now();
 
+  /** The prompt to record a power test while it is open: a second one is never stacked on it. */
+  private openFtpTestPrompt: Promise<boolean> | undefined;
+  /** Form selects waiting for their inner parts, each with the step that ends its wait. */
+  private readonly selectWaits = new Map<Element, () => void>();
+
   constructor() {
     registerAppIcons();
+    this.followLanguageInPage();
     this.initializeApp();
     this.router.events.pipe(filter((event: Event) => event instanceof NavigationEnd)).subscribe((event) => {
       this.styleShadow();
@@ -83,8 +98,16 @@ export class AppComponent implements OnInit {
     this.bluetooth.ftpTestDataStream.subscribe((record) => this.onPowerTestRecord(record));
   }
 
-  /** Asks whether to record the console's power test; "Record now" opens the FTP test page in place of this one. */
-  async showFtpTestDialog(): Promise<boolean> {
+  /**
+   * Asks whether to record the console's power test; "Record now" opens the FTP test page in place of this one.
+   * A call while the question is open gets that question's answer instead of a second alert.
+   */
+  showFtpTestDialog(): Promise<boolean> {
+    this.openFtpTestPrompt ??= this.askToRecordPowerTest().finally(() => (this.openFtpTestPrompt = undefined));
+    return this.openFtpTestPrompt;
+  }
+
+  private async askToRecordPowerTest(): Promise<boolean> {
     const isRecording = await this.confirm.ask({
       message: 'ftp-test.ftp_test_started',
       no: 'ftp-test.ftp_test_started_no',
@@ -117,17 +140,43 @@ export class AppComponent implements OnInit {
     }
   }
 
-  /** Shows the placeholder and arrow of the form selects fully opaque, once their inner parts are drawn. */
+  /**
+   * Shows the placeholder and arrow of the form selects fully opaque: at once for a select already drawn, else
+   * once its inner parts are drawn. A wait ends when its page has been left, when the select leaves the document
+   * and at the next navigation (which looks at the selects on screen again), so no observer outlives its page.
+   */
   styleShadow(): void {
+    this.selectWaits.forEach((endWait) => endWait());
     const selects = this.host.nativeElement.ownerDocument.querySelectorAll('ion-select.c:not(.c-styled)');
     selects.forEach((select: Element) => {
-      const inner = select.shadowRoot ?? select;
-      const observer = new MutationObserver(() => {
+      if (isSelectDrawn(select)) {
         select.classList.add('c-styled');
-        observer.disconnect();
-      });
-      observer.observe(inner, { childList: true, subtree: true });
+      } else {
+        this.waitUntilDrawn(select);
+      }
     });
+  }
+
+  private waitUntilDrawn(select: Element): void {
+    const page = select.closest('.ion-page');
+    const endWait = () => {
+      observer.disconnect();
+      page?.removeEventListener('ionViewDidLeave', endWait);
+      this.selectWaits.delete(select);
+    };
+    const observer = new MutationObserver(() => {
+      if (!select.isConnected) {
+        endWait();
+      } else if (isSelectDrawn(select)) {
+        select.classList.add('c-styled');
+        endWait();
+      }
+    });
+    observer.observe(select.shadowRoot ?? select, { childList: true, subtree: true });
+    // The inner parts live in the shadow tree; the document tells when the select (or its page) is removed.
+    observer.observe(select.ownerDocument.body, { childList: true, subtree: true });
+    page?.addEventListener('ionViewDidLeave', endWait);
+    this.selectWaits.set(select, endWait);
   }
 
   private onPowerTestRecord(record: PowerTestData): void {
@@ -143,18 +192,55 @@ export class AppComponent implements OnInit {
     this.powerTestTime = now;
   }
 
+  /**
+   * The stored language, else the device's (stored for the next start), else English. A store that fails to
+   * read or write still leaves a language in use.
+   */
   private async chooseLanguage(): Promise<void> {
-    const device = this.deviceLanguage();
-    this.translate.setFallbackLang('en');
-    const stored = await this.store.get<string>('language');
-    const language = stored ? stored : device;
-    if (!stored) {
-      await this.store.set('language', device);
-    }
+    this.translate.setFallbackLang(DEFAULT_LANGUAGE);
+    const stored = await this.readStoredLanguage();
+    const language = stored ?? this.readDeviceLanguage();
     this.translate.use(language);
     if (this.rating.isAvailable) {
       this.rating.setLanguage(language);
     }
+    if (stored === undefined) {
+      await this.storeLanguage(language);
+    }
+  }
+
+  private async readStoredLanguage(): Promise<string | undefined> {
+    try {
+      const stored = await this.store.get<unknown>(LANGUAGE_KEY);
+      return typeof stored === 'string' && stored !== '' ? stored : undefined;
+    } catch (error: unknown) {
+      Log.error(this.TAG, 'stored language not readable', error);
+      return undefined;
+    }
+  }
+
+  private readDeviceLanguage(): string {
+    try {
+      return this.deviceLanguage() || DEFAULT_LANGUAGE;
+    } catch (error: unknown) {
+      Log.error(this.TAG, 'device language not readable', error);
+      return DEFAULT_LANGUAGE;
+    }
+  }
+
+  private async storeLanguage(language: string): Promise<void> {
+    try {
+      await this.store.set(LANGUAGE_KEY, language);
+    } catch (error: unknown) {
+      Log.error(this.TAG, 'language not stored', error);
+    }
+  }
+
+  /** The page's language attribute names the language of the texts shown, for screen readers and hyphenation. */
+  private followLanguageInPage(): void {
+    const root = this.host.nativeElement.ownerDocument.documentElement;
+    root.lang = this.translate.getCurrentLang() || DEFAULT_LANGUAGE;
+    this.translate.onLangChange.subscribe(({ lang }) => (root.lang = lang));
   }
 
   private async setUpPlatform(): Promise<void> {

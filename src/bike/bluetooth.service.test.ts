@@ -150,6 +150,49 @@ describe('BluetoothService', () => {
       expect(bed.central.isScanRunning).toBe(true);
     });
 
+    it('checks the permission at the first status report only: later reports ask nothing and leave no failure', async () => {
+      const bed = await setUpBluetoothTestBed({ platform: 'android' });
+      await bed.service.connect();
+      bed.central.hasPermissionAnswer = new Error('permission service gone');
+      bed.central.requestPermissionAnswer = new Error('permission service gone');
+      bed.central.reportStatus('disabled');
+      bed.central.reportStatus('enabled');
+      await vi.advanceTimersByTimeAsync(10);
+      expect(bed.central.calls.filter((c) => /initialize|Permission/.test(c))).toEqual(['initialize', 'hasPermission']);
+      expect(errorTexts()).toEqual([]);
+    });
+
+    it('lets a second connect wait while the rider is being asked: one question, no scan before the answer', async () => {
+      const bed = await setUpBluetoothTestBed({ platform: 'android' });
+      bed.central.hasPermissionAnswer = false;
+      bed.central.requestPermission = () => {
+        bed.central.calls.push('requestPermission');
+        return new Promise((resolve) => setTimeout(() => resolve(true), 1000));
+      };
+      const first = bed.service.connect();
+      const second = bed.service.connect();
+      await vi.advanceTimersByTimeAsync(999);
+      expect(bed.central.calls.filter((c) => c.startsWith('startScan'))).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await Promise.all([first, second]);
+      expect(bed.central.calls.filter((c) => /initialize|Permission/.test(c))).toEqual([
+        'initialize',
+        'hasPermission',
+        'requestPermission',
+      ]);
+      expect(bed.central.isScanRunning).toBe(true);
+    });
+
+    it('scans also when the central never answers while the console of an earlier run is released', async () => {
+      const bed = await setUpBluetoothTestBed({ lastdevice: 'OLD' });
+      bed.central.isConnected = () => new Promise<boolean>(() => undefined);
+      const connecting = bed.service.connect();
+      await vi.advanceTimersByTimeAsync(2000);
+      await connecting;
+      expect(bed.central.isScanRunning).toBe(true);
+      expect(bed.central.calls.filter((c) => c.endsWith(' OLD'))).toEqual(['disconnect OLD', 'close OLD']);
+    });
+
     it('asks the system to switch Bluetooth on for each "disabled" report on Android', async () => {
       const bed = await setUpBluetoothTestBed({ platform: 'android' });
       bed.central.initialStatus = { status: 'disabled' };
@@ -320,6 +363,32 @@ describe('BluetoothService', () => {
       expect(bed.central.calls).toEqual(['disconnect OLD', 'close OLD']);
     });
 
+    /** The central takes the call and never answers it. */
+    function hang(central: FakeBleCentral, call: 'disconnect' | 'close'): void {
+      central[call] = (address: string) => {
+        central.calls.push(`${call} ${address}`);
+        return new Promise<void>(() => undefined);
+      };
+    }
+
+    it.each<'disconnect' | 'close'>(['disconnect', 'close'])(
+      'gives up a native %s that never settles after 2 s, then publishes false',
+      async (call) => {
+        const bed = await setUpBluetoothTestBed();
+        inRange(bed.central, BIKE);
+        await connectNative(bed);
+        hang(bed.central, call);
+        let isDone = false;
+        void bed.service.disconnect().then(() => (isDone = true));
+        await vi.advanceTimersByTimeAsync(1999);
+        expect(isDone).toBe(false);
+        await vi.advanceTimersByTimeAsync(2001);
+        expect(isDone).toBe(true);
+        expect(bed.central.calls.slice(-2)).toEqual([`disconnect ${BIKE.address}`, `close ${BIKE.address}`]);
+        expect(bed.app.connected).toBe(false);
+      },
+    );
+
     it('tries close also when disconnect failed, and publishes false', async () => {
       const bed = await setUpBluetoothTestBed();
       inRange(bed.central, BIKE);
@@ -420,10 +489,56 @@ describe('BluetoothService', () => {
       await drainQueue();
       expect(writtenFrameIds(bed.central, BIKE.address)).toEqual([]);
 
+      bed.isLoggedIn.next(true);
       bed.user.next(new User({ first_name: 'Ola', gender: 1, birthyear: 1980, weight: 80, ftp_indoor: 250 }));
       bed.central.notify(BIKE.address, ConsoleFrameEncoder.requestUserData());
       await drainQueue();
       expect(writtenFrameIds(bed.central, BIKE.address)).toEqual([cmd.BLE_MSG_ID_SET_ALL_USER_DATA.id]);
+    });
+
+    const OLA = new User({ first_name: 'Ola', surname: 'Berg', gender: 1, birthyear: 1980, weight: 80, ftp_indoor: 250 });
+
+    it.each<[string, boolean, (bed: BluetoothTestBed) => void, User | undefined]>([
+      ['a signed-in rider gets that rider\'s profile', true, (bed) => bed.user.next(OLA), OLA],
+      ['an expired stored token at start: the cached user record is not sent', false, () => undefined, undefined],
+      [
+        'a user record that arrives after sign-out is not sent',
+        true,
+        (bed) => {
+          bed.isLoggedIn.next(false);
+          bed.user.next(User.empty());
+          bed.user.next(OLA);
+        },
+        undefined,
+      ],
+      [
+        'signed in again: nothing until the new rider\'s record arrives',
+        true,
+        (bed) => {
+          bed.isLoggedIn.next(false);
+          bed.user.next(User.empty());
+          bed.isLoggedIn.next(true);
+        },
+        undefined,
+      ],
+      [
+        'signed in after a start with an expired token: the new rider\'s record',
+        false,
+        (bed) => {
+          bed.isLoggedIn.next(true);
+          bed.user.next(OLA);
+        },
+        OLA,
+      ],
+    ])('profile request: %s', async (_name, isLoggedIn, steps, profile) => {
+      const bed = await setUpBluetoothTestBed({ isLoggedIn });
+      inRange(bed.central, BIKE);
+      steps(bed);
+      await connectNative(bed);
+      bed.central.notify(BIKE.address, ConsoleFrameEncoder.requestUserData());
+      await drainQueue();
+      const written = Array.from(ConsoleFrameEncoder.concat(bed.central.writes.map((w) => w.bytes)));
+      expect(written).toEqual(profile ? Array.from(TxPatterns.setAllUserData(profile, false)) : []);
     });
 
     it('answers the phone-name request with the device name, when the platform tells one', async () => {

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable, Subscription } from 'rxjs';
+import { BehaviorSubject, Observable, Subscription, combineLatest } from 'rxjs';
 import { ApiService } from '../cloud/api.service';
 import { AppService } from '../cloud/app.service';
 import { AuthService } from '../cloud/auth.service';
@@ -16,6 +16,7 @@ import { Log } from '../platform/log';
 import { PacedTaskQueue, QueueTask } from '../platform/paced-task-queue';
 import { PLATFORM_INFO } from '../platform/platform-info';
 import { STRING_STORE } from '../platform/string-store';
+import { settleWithin } from '../platform/time-limit';
 import { AggregatedData } from './aggregated-data';
 import { BikeData } from './bike-data';
 import { BluetoothDataHandler } from './bluetooth-data-handler';
@@ -32,6 +33,8 @@ const LAST_DEVICE_KEY = 'lastdevice';
 const WRITE_INTERVAL_MS = 50;
 /** A write that has not settled by then counts as failed, so one hung write never blocks the queue. */
 const WRITE_TIMEOUT_MS = 2000;
+/** A native disconnect or close that has not settled by then is given up, so a hung central never blocks a caller. */
+const RELEASE_TIMEOUT_MS = 2000;
 /** Console names carry one of these (exact case); other devices in range are not listed. */
 const CONSOLE_NAME_MARKS = ['BIKE', 'QVZ-RWR'];
 const ROWER_MARK = 'QVZ-RWR';
@@ -137,6 +140,8 @@ export class BluetoothService {
 
   private link: ConsoleLink | undefined;
   private scanSubscription: Subscription | undefined;
+  /** The run's one initialisation and permission check, once started. */
+  private permissionStep: Promise<void> | undefined;
 
   constructor() {
     this.queue = new PacedTaskQueue<ConsoleLink>({
@@ -159,7 +164,11 @@ export class BluetoothService {
     });
     this.lastdevice = this.readLastDevice();
     this.ready = this.platform.ready().then((source) => this.onPlatformReady(source));
-    this.api.user.subscribe((user) => this.handler.setUser(user.valid ? user : undefined));
+    // A user record that arrives while nobody is signed in (a cached record at start behind an expired token,
+    // a late reply after sign-out) never reaches the console.
+    combineLatest([this.auth.isLoggedIn, this.api.user]).subscribe(([isLoggedIn, user]) =>
+      this.handler.setUser(isLoggedIn && user.valid ? user : undefined),
+    );
     this.app.colorMode.subscribe((isOn) => this.handler.setColorMode(isOn));
     this.connected.subscribe((isConnected) => (this.app.connected = isConnected));
     this.handler.disconnectSource.subscribe(() => {
@@ -218,8 +227,12 @@ export class BluetoothService {
     }
     const address = this.lastdevice;
     if (address !== undefined) {
-      await this.central.disconnect(address).catch((error: unknown) => Log.debug(this.TAG, 'disconnect', messageOf(error)));
-      await this.central.close(address).catch((error: unknown) => Log.debug(this.TAG, 'close', messageOf(error)));
+      await this.releaseWithin(() => this.central.disconnect(address)).catch((error: unknown) =>
+        Log.debug(this.TAG, 'disconnect', messageOf(error)),
+      );
+      await this.releaseWithin(() => this.central.close(address)).catch((error: unknown) =>
+        Log.debug(this.TAG, 'close', messageOf(error)),
+      );
     }
     this.connectedSource.next(false);
   }
@@ -333,22 +346,16 @@ export class BluetoothService {
   }
 
   /**
-   * Initialises the central and asks for the scan permission, once per run: later calls succeed at once, also
-   * after a refusal. Settles with the first status report; later reports only log (and on Android a
-   * "disabled" asks the system again to switch Bluetooth on).
+   * Initialises the central and asks for the scan permission, once per run: a call while that step runs waits
+   * for it, later calls succeed at once, also after a refusal. The step settles with the first status report;
+   * later reports only log (and on Android a "disabled" asks the system again to switch Bluetooth on).
    */
   enableAndPermissions(): Promise<void> {
-    if (this.initializeSubscription && !this.initializeSubscription.closed) {
-      return Promise.resolve();
+    if (this.permissionStep && this.initializeSubscription && !this.initializeSubscription.closed) {
+      return this.permissionStep.catch(() => undefined);
     }
-    return new Promise<void>((resolve, reject) => {
-      let isSettled = false;
-      const settle = (outcome: Promise<void>) => {
-        if (!isSettled) {
-          isSettled = true;
-          outcome.then(resolve, reject);
-        }
-      };
+    const step = new Promise<void>((resolve, reject) => {
+      let isFirstReport = true;
       this.initializeSubscription = this.central
         .initialize({ request: true, statusReceiver: true, restoreKey: RESTORE_KEY })
         .subscribe({
@@ -357,14 +364,19 @@ export class BluetoothService {
             if (report.status === 'disabled' && this.platform.isAndroid) {
               this.central.enable().catch((error: unknown) => Log.error(this.TAG, 'enable', messageOf(error)));
             }
-            settle(this.checkScanPermission());
+            if (isFirstReport) {
+              isFirstReport = false;
+              this.checkScanPermission().then(resolve, reject);
+            }
           },
           error: (error: unknown) => {
             Log.error(this.TAG, 'ble', messageOf(error));
-            settle(Promise.reject(error));
+            reject(error);
           },
         });
     });
+    this.permissionStep = step;
+    return step;
   }
 
   /** Android: location services must be on for a scan; the rider is asked to switch them on. */
@@ -515,18 +527,22 @@ export class BluetoothService {
 
   private async releaseStaleLink(address: string): Promise<void> {
     try {
-      if (await this.central.isConnected(address)) {
-        await this.central.disconnect(address);
+      if (await this.releaseWithin(() => this.central.isConnected(address))) {
+        await this.releaseWithin(() => this.central.disconnect(address));
       }
-      await this.central.close(address);
+      await this.releaseWithin(() => this.central.close(address));
     } catch (error: unknown) {
       Log.error(this.TAG, 'error', messageOf(error));
-      const disconnected = await this.central.disconnect(address).then(() => true, () => false);
-      const closed = await this.central.close(address).then(() => true, () => false);
+      const disconnected = await this.releaseWithin(() => this.central.disconnect(address)).then(() => true, () => false);
+      const closed = await this.releaseWithin(() => this.central.close(address)).then(() => true, () => false);
       if (!disconnected || !closed) {
         Log.error(this.TAG, 'error close', address);
       }
     }
+  }
+
+  private releaseWithin<T>(call: () => Promise<T>): Promise<T> {
+    return settleWithin(call, RELEASE_TIMEOUT_MS);
   }
 
   private onScanReport(report: BleScanReport): void {

@@ -181,6 +181,8 @@ describe('UserDataPayload', () => {
     ['not a number', Number.NaN],
     ['zero', 0],
     ['negative', -1990],
+    ['future (2025)', 2025],
+    ['far future (2300)', 2300],
   ])('gives age 0 for a %s birth year, not the current year', (_name, birthyear) => {
     expect(payload({ birthyear })[1]).toBe(0);
   });

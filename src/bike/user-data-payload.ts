@@ -32,13 +32,14 @@ export class UserDataPayload {
 
   /**
    * Years since the birth year in the phone's local calendar. A missing or non-positive birth year gives 0:
-   * the console would otherwise be told the rider is as old as the current year.
+   * the console would otherwise be told the rider is as old as the current year. A birth year in the future
+   * (a typing slip, a phone clock set back) gives 0 too, never a negative age that the byte would wrap.
    */
   static age(birthyear: unknown, today: Date): number {
     if (typeof birthyear !== 'number' || !Number.isFinite(birthyear) || birthyear <= 0) {
       return 0;
     }
-    return today.getFullYear() - birthyear;
+    return Math.max(0, today.getFullYear() - birthyear);
   }
 
   /** The low byte of a text's first UTF-16 code unit, the console's one-byte text rule; 0 for none. */

@@ -1,3 +1,5 @@
+import { settleWithin } from './time-limit';
+
 /** One unit of work; its promise settles when the work is done. */
 export type QueueTask = () => Promise<void>;
 
@@ -86,7 +88,7 @@ export class PacedTaskQueue<Owner = unknown> {
   private async run(entry: QueueEntry<Owner>): Promise<void> {
     this.isTaskRunning = true;
     try {
-      await this.settleWithinTimeout(entry.task);
+      await settleWithin(entry.task, this.options.timeoutMs);
       this.options.listener?.settled?.();
     } catch (error: unknown) {
       this.options.listener?.failed?.(error);
@@ -97,24 +99,6 @@ export class PacedTaskQueue<Owner = unknown> {
         this.stopTimer();
       }
     }
-  }
-
-  private settleWithinTimeout(task: QueueTask): Promise<void> {
-    const { timeoutMs } = this.options;
-    return new Promise<void>((resolve, reject) => {
-      const timeout = setTimeout(() => reject(new Error(`not settled within ${timeoutMs} ms`)), timeoutMs);
-      // A task that throws at once counts as failed like one that rejects.
-      new Promise<void>((started) => started(task())).then(
-        () => {
-          clearTimeout(timeout);
-          resolve();
-        },
-        (error: unknown) => {
-          clearTimeout(timeout);
-          reject(error);
-        },
-      );
-    });
   }
 
   private stopTimer(): void {

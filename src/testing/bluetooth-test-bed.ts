@@ -24,6 +24,8 @@ export interface BluetoothTestBedOptions {
   /** What the device-name facility reports. */
   readonly deviceName?: string;
   readonly user?: User;
+  /** Whether a rider is signed in when the service starts (default: yes). */
+  readonly isLoggedIn?: boolean;
 }
 
 export interface BluetoothTestBed {
@@ -70,7 +72,7 @@ export async function setUpBluetoothTestBed(options: BluetoothTestBedOptions = {
   const central = new FakeBleCentral();
   const browser = new FakeBrowserBluetooth();
   const strings = new MemoryStringStore(options.lastdevice ? { lastdevice: options.lastdevice } : {});
-  const isLoggedIn = new BehaviorSubject<boolean>(true);
+  const isLoggedIn = new BehaviorSubject<boolean>(options.isLoggedIn ?? true);
   const user = new BehaviorSubject<User>(options.user ?? TEST_RIDER);
   const colorMode = new BehaviorSubject<boolean>(false);
   const app = { colorMode, connected: false };

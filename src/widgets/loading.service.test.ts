@@ -52,4 +52,11 @@ describe('LoadingService', () => {
     await service.start();
     expect(controller.shown).toHaveLength(1);
   });
+
+  it('leaves the shown overlay to its caller on stop', async () => {
+    const overlay = await service.start();
+    service.stop();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(controller.shown).toEqual([overlay]);
+  });
 });

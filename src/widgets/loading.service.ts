@@ -20,6 +20,14 @@ export class LoadingService {
     return shown;
   }
 
+  /**
+   * Does nothing: each caller closes the overlay that `start` gave it. Kept for the screens that call it after
+   * their work, so that a call never closes an overlay that another caller has shown since.
+   */
+  stop(): void {
+    Log.debug(this.TAG, 'stop');
+  }
+
   private async replaceTopOverlay(): Promise<HTMLIonLoadingElement> {
     const top = await this.loadingController.getTop();
     if (top) {

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
 import { FakePlatformInfo } from '../../platform/fake-platform-info';
+import { Log } from '../../platform/log';
 import { PLATFORM_INFO } from '../../platform/platform-info';
 import { SPLASH_SCREEN } from '../../platform/splash-screen';
 import { INTRO_FALLBACK_MS, SplashPage } from './splash.page';
@@ -14,7 +15,7 @@ describe('SplashPage', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    navigateRoot = vi.fn();
+    navigateRoot = vi.fn(async () => true);
     hide = vi.fn(async () => undefined);
     TestBed.configureTestingModule({
       imports: [SplashPageModule],
@@ -32,10 +33,11 @@ describe('SplashPage', () => {
   afterEach(() => vi.useRealTimers());
 
   const home = ['/tabs/home', { replaceUrl: true }];
+  const tap = () => (document.querySelector('[data-testid="splash"]') as HTMLElement).click();
 
   it('goes home at once on a tap, and the timer changes nothing later', async () => {
     await vi.advanceTimersByTimeAsync(2000);
-    (document.querySelector('[data-testid="splash"]') as HTMLElement).click();
+    tap();
     expect(navigateRoot.mock.calls).toEqual([home]);
     await vi.advanceTimersByTimeAsync(INTRO_FALLBACK_MS);
     expect(navigateRoot).toHaveBeenCalledTimes(1);
@@ -72,6 +74,39 @@ describe('SplashPage', () => {
     destroy();
     await vi.advanceTimersByTimeAsync(INTRO_FALLBACK_MS);
     expect(navigateRoot).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => unknown]>([
+    ['a tap', tap],
+    ['a video error', () => page.video('error', document.createElement('video'))],
+    ['the end of the video', () => page.video('ended', document.createElement('video'))],
+    ['the fallback timer', () => vi.advanceTimersByTimeAsync(INTRO_FALLBACK_MS)],
+  ])('hides the native splash screen when the video never played and the page leaves on %s', async (_name, leave) => {
+    await leave();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(hide).toHaveBeenCalledTimes(1);
+    expect(navigateRoot.mock.calls).toEqual([home]);
+  });
+
+  it('hides the native splash screen once when the video played and then ended', async () => {
+    const video = document.createElement('video');
+    page.video('playing', video);
+    await vi.advanceTimersByTimeAsync(0);
+    page.video('ended', video);
+    await vi.advanceTimersByTimeAsync(INTRO_FALLBACK_MS);
+    expect(hide).toHaveBeenCalledTimes(1);
+  });
+
+  it('logs a failed hide and tries again when the page leaves', async () => {
+    const errors = vi.spyOn(Log, 'error').mockImplementation(() => undefined);
+    hide.mockRejectedValueOnce(new Error('no splash plugin'));
+    page.video('playing', document.createElement('video'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(errors.mock.calls.map((call) => call[1])).toEqual(['splash screen not hidden']);
+    tap();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(hide).toHaveBeenCalledTimes(2);
+    errors.mockRestore();
   });
 
   it('leaves on a video error', () => {

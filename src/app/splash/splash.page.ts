@@ -32,6 +32,7 @@ export class SplashPage implements OnInit, OnDestroy {
   /** The page has already left for the home page. */
   navigated = false;
   private fallbackTimer?: ReturnType<typeof setTimeout>;
+  private isSplashHidden = false;
 
   ngOnInit(): void {
     this.onInit();
@@ -39,6 +40,7 @@ export class SplashPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     clearTimeout(this.fallbackTimer);
+    this.hideSplashScreen();
   }
 
   onInit(): void {
@@ -64,7 +66,7 @@ export class SplashPage implements OnInit, OnDestroy {
         break;
       case 'playing':
         this.vidready = true;
-        this.platform.ready().then(() => this.splashScreen.hide());
+        this.hideSplashScreen();
         break;
       case 'ended':
         this.navigateTO();
@@ -83,6 +85,25 @@ export class SplashPage implements OnInit, OnDestroy {
     }
     this.navigated = true;
     clearTimeout(this.fallbackTimer);
-    this.navController.navigateRoot('/tabs/home', { replaceUrl: true });
+    // A video that never played left the native splash screen up: it must not cover the home page.
+    this.hideSplashScreen();
+    this.navController
+      .navigateRoot('/tabs/home', { replaceUrl: true })
+      .catch((error: unknown) => Log.error(this.TAG, 'navigation home failed', error));
+  }
+
+  /** Hides the native splash screen once the platform is ready; a failed hide is tried again on the next way out. */
+  private hideSplashScreen(): void {
+    if (this.isSplashHidden) {
+      return;
+    }
+    this.isSplashHidden = true;
+    this.platform
+      .ready()
+      .then(() => this.splashScreen.hide())
+      .catch((error: unknown) => {
+        this.isSplashHidden = false;
+        Log.error(this.TAG, 'splash screen not hidden', error);
+      });
   }
 }
