@@ -37,8 +37,12 @@ describe('with the stand-in cloud', () => {
 
   afterEach(async () => {
     const errors = session?.errors ?? [];
-    await session?.close();
-    await cloud?.close();
+    try {
+      await session?.close();
+    } finally {
+      // A test that fails at close must not leave the cloud holding the port for the next one.
+      await cloud?.close();
+    }
     expect(errors).toEqual([]);
   });
 
