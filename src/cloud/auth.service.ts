@@ -145,7 +145,8 @@ export class AuthService {
   /**
    * Signs in: POST /auth. A reply with a usable token has it stored and the signed-in state published before the
    * reply is delivered, so a guard asked right after lets the rider through. Fails with the HTTP failure, or
-   * with `LoginRefusedError` when the reply carries no usable token; nothing is stored then.
+   * with `LoginRefusedError` when the reply carries no usable token; nothing is stored then. A sign-in starts a
+   * new `SignInSession` generation: replies to requests sent before it change nothing.
    */
   login(email: string, password: string): Observable<LoginReply> {
     return this.api.http
@@ -157,6 +158,7 @@ export class AuthService {
    * Signs out: removes the API token (waited for), publishes the signed-out state, empties the current user and
    * the in-memory lists, goes home, clears the key-value store and removes the rider's secrets. Resolves once
    * the steps have started, even when a store refuses a removal. A second call meanwhile joins the first.
+   * Replies to the rider's requests that arrive after the token is gone change nothing (`SignInSession`).
    */
   logout(): Promise<void> {
     this.signingOut ??= this.signOut().finally(() => (this.signingOut = undefined));
