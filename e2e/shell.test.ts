@@ -2,8 +2,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Page } from 'playwright-core';
 import { startStandInCloud, StandInCloud } from '../tools/cloud/server';
-import { AppServer, serveApp } from './support/app-server';
+import { AppServer, BLANK_PAGE, serveApp } from './support/app-server';
 import { BrowserSession, openBrowser } from './support/browser';
+import { seedCredential } from './support/credentials';
 import { E2E_CLOUD_PORT } from './support/ports';
 
 let app: AppServer;
@@ -36,8 +37,12 @@ describe('with the stand-in cloud', () => {
 
   afterEach(async () => {
     const errors = session?.errors ?? [];
-    await session?.close();
-    await cloud?.close();
+    try {
+      await session?.close();
+    } finally {
+      // A test that fails at close must not leave the cloud holding the port for the next one.
+      await cloud?.close();
+    }
     expect(errors).toEqual([]);
   });
 
@@ -86,6 +91,20 @@ describe('with the stand-in cloud', () => {
     await page.reload();
     await page.waitForURL('**/tabs/activities');
     expect(path(page)).toBe('/tabs/activities');
+  });
+
+  it.each([
+    ['a rider', 'rider@norvex.test', '/tabs/activities', 'app-activities'],
+    ['a service user', 'service@norvex.test', '/tabs/profile/service-menu', 'app-service-menu'],
+  ])('keeps %s who opens a guarded address directly on it', async (_who, email, address, pageElement) => {
+    const { page } = session;
+    await page.goto(app.url + BLANK_PAGE);
+    await seedCredential(page, 'authToken', cloud.tokenFor(email));
+
+    // The guards answer the first navigation before the stored token (and the user) have been read.
+    await page.goto(app.url + address);
+    await page.locator(`ion-router-outlet ${pageElement}:not(.ion-page-hidden)`).waitFor();
+    expect(path(page)).toBe(address);
   });
 
   it('keeps the login page with its error text after a wrong password', async () => {

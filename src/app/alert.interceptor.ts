@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { HttpErrorResponse, HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular';
@@ -6,7 +7,7 @@ import { Observable, catchError, firstValueFrom, throwError } from 'rxjs';
 import { AuthService } from '../cloud/auth.service';
 import { describeFailure } from '../cloud/cloud-cache';
 import { API_TOKEN_SENT, NO_CENTRAL_ALERT } from '../cloud/request-context';
-import { apiPathOf, completeApiUrl } from '../cloud/request-scope';
+import { apiPathOf, requestTarget } from '../cloud/request-scope';
 import { Log } from '../platform/log';
 
 /** Translation keys of the central failure alert. */
@@ -45,6 +46,7 @@ export class AlertInterceptor implements HttpInterceptor {
   private readonly alertController = inject(AlertController);
   private readonly translate = inject(TranslateService);
   private readonly injector = inject(Injector);
+  private readonly document = inject(DOCUMENT);
   private isAlertShowing = false;
 
   // Looked up at the first failure: AuthService sends requests of its own while it is being made.
@@ -64,7 +66,8 @@ export class AlertInterceptor implements HttpInterceptor {
   }
 
   private handleFailure(request: HttpRequest<unknown>, error: HttpErrorResponse): void {
-    const path = apiPathOf(completeApiUrl(request.url));
+    const target = requestTarget(request.url, this.document.baseURI);
+    const path = target === undefined ? undefined : apiPathOf(target);
     if (path === undefined) {
       return;
     }

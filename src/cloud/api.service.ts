@@ -39,6 +39,7 @@ import { LanguagePack } from './language-pack';
 import { pathId } from './path-id';
 import { NO_CENTRAL_ALERT } from './request-context';
 import { ShareNotReadyError } from './share-not-ready-error';
+import { SignInSession } from './sign-in-session';
 import { STRAVA_SETTINGS, stravaUploadUrl } from './strava-settings';
 import { UnsavedActivityError } from './unsaved-activity-error';
 import { RawUser, User } from './user';
@@ -79,10 +80,12 @@ export class ApiService {
   private readonly stravaSettings = inject(STRAVA_SETTINGS);
   private readonly healthStore = inject(HEALTH_STORE);
   private readonly injector = inject(Injector);
+  // A reply to a request of an earlier sign-in changes nothing: not the user, not a cache entry.
+  private readonly session = inject(SignInSession);
   /** Replies in the key-value store. */
-  readonly cache = new CloudCache(keyValueBackend(this.store));
+  readonly cache = new CloudCache(keyValueBackend(this.store), this.session);
   // The user record carries the rider's Strava code and refresh token, so it is kept with the secrets.
-  private readonly userCache = new CloudCache(credentialBackend(inject(CREDENTIAL_STORE)));
+  private readonly userCache = new CloudCache(credentialBackend(inject(CREDENTIAL_STORE)), this.session);
 
   private readonly userSource = new BehaviorSubject<User>(User.empty());
   /** The current user; the empty user while signed out or not loaded. */
@@ -145,16 +148,24 @@ export class ApiService {
   }
 
   /**
-   * PATCH /user with a partial or whole user. The reply becomes the current user and the cached "lastuser";
-   * then the stream delivers the reply itself. A failure changes nothing.
+   * PATCH /user with a partial or whole user. The reply becomes the current user and the cached "lastuser",
+   * unless the rider signed out (or another signed in) meanwhile; then the stream delivers the reply itself.
+   * A failure changes nothing.
    */
   patchUser(body: unknown): Observable<RawUser> {
-    return this.http.patch<RawUser>(this.url('/user'), body).pipe(
-      tap((reply) => {
-        this.userSource.next(new User(reply));
-        this.userCache.write(LAST_USER, reply, cacheTime);
-      }),
-    );
+    return defer(() => {
+      const generation = this.session.generation;
+      return this.http.patch<RawUser>(this.url('/user'), body).pipe(
+        tap((reply) => {
+          if (!this.session.isCurrent(generation)) {
+            Log.debug(this.TAG, 'user reply of an ended sign-in not kept');
+            return;
+          }
+          this.userSource.next(new User(reply));
+          this.userCache.write(LAST_USER, reply, cacheTime);
+        }),
+      );
+    });
   }
 
   /** Publishes the empty user; nothing is stored or removed. */
@@ -258,13 +269,21 @@ export class ApiService {
     });
   }
 
-  /** Renames an activity; delivers the reply read like `getActivity` and stores it as the activity's copy. */
+  /**
+   * Renames an activity; delivers the reply read like `getActivity` and stores it as the activity's copy while
+   * the rider who renamed it is still signed in.
+   */
   patchActivity(id: unknown, name: string): Observable<CloudActivity> {
     return defer(() => {
       const activityId = pathId(id);
+      const generation = this.session.generation;
       return this.http.patch<unknown>(this.url(`/act/${activityId}`), { name }).pipe(
         map(parseSingleActivity),
-        tap((activity) => this.cache.write(ACTIVITY_PREFIX + activityId, activity, cacheTime)),
+        tap((activity) => {
+          if (this.session.isCurrent(generation)) {
+            this.cache.write(ACTIVITY_PREFIX + activityId, activity, cacheTime);
+          }
+        }),
       );
     });
   }

@@ -32,7 +32,14 @@ describe('AuthInterceptor', () => {
   let http: HttpClient;
   let backend: HttpTestingController;
 
+  // The page the app runs on; the API lies on another port of the same host, as with the development server.
+  const PAGE = 'http://localhost:4200/';
+  let pageBase: HTMLBaseElement;
+
   beforeEach(() => {
+    pageBase = document.createElement('base');
+    pageBase.href = PAGE;
+    document.head.append(pageBase);
     auth = new FakeAuth();
     TestBed.configureTestingModule({
       providers: [
@@ -47,7 +54,10 @@ describe('AuthInterceptor', () => {
     backend = TestBed.inject(HttpTestingController);
   });
 
-  afterEach(() => backend.verify());
+  afterEach(() => {
+    backend.verify();
+    pageBase.remove();
+  });
 
   /** Sends a GET and gives the request as it left the interceptors, under the address it was sent to. */
   async function sent(url: string, sentTo = url) {
@@ -68,6 +78,11 @@ describe('AuthInterceptor', () => {
     ['the base in the user part', 'http://localhost:4010@evil.example/user', 'http://localhost:4010@evil.example/user', null],
     ['the base in the query', 'http://evil.example/?next=http://localhost:4010/user', 'http://evil.example/?next=http://localhost:4010/user', null],
     ['a scheme-relative address', '//evil.example/user', '//evil.example/user', null],
+    // The browser resolves these against the page: they go to the page's own host, not the API.
+    ['the API with one "/" after the scheme', 'http:/localhost:4010/user', 'http:/localhost:4010/user', null],
+    ['the API with no "/" after the scheme', 'http:localhost:4010/user', 'http:localhost:4010/user', null],
+    ['the API with "\\" for "/"', 'http:\\\\localhost:4010\\user', 'http:\\\\localhost:4010\\user', 'Bearer api-token'],
+    ['a path of the page', 'assets/i18n/en.json', 'assets/i18n/en.json', null],
     ['Strava’s token endpoint', `${STRAVA.host}/api/v3/oauth/token`, `${STRAVA.host}/api/v3/oauth/token`, null],
     ['another Strava address', `${STRAVA.host}/api/v3/athlete`, `${STRAVA.host}/api/v3/athlete`, null],
     ['Strava’s activity upload', `${STRAVA.host}/api/v3/activities`, `${STRAVA.host}/api/v3/activities`, 'Bearer strava-token'],

@@ -1,22 +1,24 @@
+import { DOCUMENT } from '@angular/common';
 import { HttpErrorResponse, HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, switchMap, take, throwError } from 'rxjs';
 import { Log } from '../platform/log';
 import { AuthService } from './auth.service';
 import { API_TOKEN_SENT } from './request-context';
-import { completeApiUrl, isApiUrl, isEndpoint } from './request-scope';
+import { completeApiUrl, isApiUrl, isEndpoint, requestTarget } from './request-scope';
 import { STRAVA_SETTINGS, stravaUploadUrl } from './strava-settings';
 
 /**
  * Completes API paths ("/user") with the API base and attaches each token where it belongs: the API token to
  * requests under the API base only, Strava's access token to Strava's activity upload only (never to its
- * token endpoint).
+ * token endpoint). Where a request goes is judged on its address as the browser resolves it against the page.
  */
 @Injectable()
 export class AuthInterceptor implements HttpInterceptor {
   private readonly TAG = 'AuthInterceptor';
   private readonly injector = inject(Injector);
   private readonly strava = inject(STRAVA_SETTINGS);
+  private readonly document = inject(DOCUMENT);
 
   // Looked up at the first request: AuthService sends requests of its own while it is being made.
   private get auth(): AuthService {
@@ -26,10 +28,14 @@ export class AuthInterceptor implements HttpInterceptor {
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     const url = completeApiUrl(request.url);
     const completed = url === request.url ? request : request.clone({ url });
-    if (isApiUrl(url)) {
+    const target = requestTarget(url, this.document.baseURI);
+    if (target === undefined) {
+      return next.handle(completed);
+    }
+    if (isApiUrl(target)) {
       return this.withApiToken(completed, next);
     }
-    if (isEndpoint(url, stravaUploadUrl(this.strava))) {
+    if (isEndpoint(target, stravaUploadUrl(this.strava))) {
       return this.withStravaToken(completed, next);
     }
     return next.handle(completed);

@@ -24,10 +24,19 @@ const TOKEN_URL = 'https://strava.example/api/v3/oauth/token';
 const DENIED = 'You must authorize access to Strava in order to manage your equipment.';
 
 interface Start {
+  /** Stored secrets; without an "authToken" the rider is signed in with a token valid for an hour. */
   credentials?: Record<string, string>;
   store?: Record<string, unknown>;
-  /** The reply to the GET /user of start-up; a number answers with that status. */
+  /** The reply to the GET /user of start-up (sent only when signed in); a number answers with that status. */
   user?: Record<string, unknown> | number;
+  /** Starts without a stored token. */
+  isSignedOut?: boolean;
+}
+
+const SIGNED_OUT: Start = { isSignedOut: true };
+
+function tokenValidForAnHour(sub = '5'): string {
+  return testJwt({ sub, exp: Math.floor(Date.now() / 1000) + 3600 });
 }
 
 describe('AuthService', () => {
@@ -41,8 +50,9 @@ describe('AuthService', () => {
   async function start(options: Start = {}): Promise<void> {
     browser = new ScriptedInAppBrowser();
     alerts = [];
+    const signedIn: Record<string, string> = options.isSignedOut ? {} : { authToken: tokenValidForAnHour() };
     bed = setUpCloudTestBed({
-      credentials: options.credentials,
+      credentials: { ...signedIn, ...options.credentials },
       store: options.store,
       providers: [
         { provide: Router, useValue: { navigateByUrl: vi.fn(async () => true) } },
@@ -55,6 +65,11 @@ describe('AuthService', () => {
     auth = TestBed.inject(AuthService);
     api = TestBed.inject(ApiService);
     await settle();
+    if (!auth.isLoggedIn.value) {
+      // A rider whose token has expired is not signed in: no user is asked for.
+      bed.http.expectNone({ method: 'GET', url: `${API}/user` });
+      return;
+    }
     const userRequest = bed.http.expectOne({ method: 'GET', url: `${API}/user` });
     const user = options.user ?? 401;
     if (typeof user === 'number') {
@@ -99,14 +114,21 @@ describe('AuthService', () => {
       expect(bed.credentials.entries.get('authToken')).toBe(token);
     });
 
-    it('is signed out without a stored token and still asks for a fresh user at start', async () => {
-      await start({ user: { id: 5, email: 'a@b.c' } });
+    it.each([
+      ['without a stored token', {}],
+      ['with an expired token', { authToken: testJwt({ sub: '5', exp: NOW_SECONDS - 60 }) }],
+    ])('is signed out %s: asks for no user and forgets the cached one unpublished', async (_case, credentials) => {
+      const lastuser = { lastuser: JSON.stringify({ id: 5, weight: 70 }), lastuser_exp: String(NOW + 1000) };
+      await start({ ...SIGNED_OUT, credentials: { ...credentials, ...lastuser } });
       expect(auth.isLoggedIn.value).toBe(false);
-      expect(auth.user.valid).toBe(true);
+      expect(api.currentUser.valid).toBe(false);
+      expect(auth.user.valid).toBe(false);
+      expect([...bed.credentials.entries.keys()]).toEqual(Object.keys(credentials));
     });
 
+
     it('stores and publishes the login token before the reply reaches the caller, then refreshes the user', async () => {
-      await start();
+      await start(SIGNED_OUT);
       const token = testJwt({ sub: '5', exp: NOW_SECONDS + 600 });
       const seen: Array<{ stored?: string; isLoggedIn: boolean; token: string; reply: unknown }> = [];
 
@@ -128,7 +150,7 @@ describe('AuthService', () => {
     });
 
     it('fails the login with the HTTP failure and keeps everyone signed out', async () => {
-      await start();
+      await start(SIGNED_OUT);
       const failure = firstValueFrom(auth.login('rider@norvex.test', 'wrong')).catch((error: unknown) => error);
       bed.http.expectOne(`${API}/auth`).flush({ error: 'wrong' }, { status: 401, statusText: 'Unauthorized' });
 
@@ -144,7 +166,7 @@ describe('AuthService', () => {
       ['a token that is no JSON Web Token', { auth_token: 'opaque' }],
       ['a token that is no text', { auth_token: 42 }],
     ])('treats a login reply with %s as a failed login', async (_case, reply) => {
-      await start();
+      await start(SIGNED_OUT);
       const failure = firstValueFrom(auth.login('rider@norvex.test', 'secret')).catch((error: unknown) => error);
       bed.http.expectOne(`${API}/auth`).flush(reply);
 
@@ -244,6 +266,132 @@ describe('AuthService', () => {
         await auth.logout();
         await settle();
         expect(await firstValueFrom(auth.getStravaToken())).toBe(false);
+      });
+
+      describe('a reply to a request sent before, arriving after', () => {
+        const OTHER = { id: 8, email: 'other@norvex.test' };
+        const otherToken = testJwt({ sub: '8', exp: NOW_SECONDS + 600 });
+
+        // What happens between the request and its reply: a sign-out, or a sign-out and another rider's sign-in.
+        const between: Array<[string, () => Promise<void>]> = [
+          ['a sign-out', () => auth.logout()],
+          [
+            'a sign-out and the sign-in of another rider',
+            async () => {
+              await auth.logout();
+              auth.login(OTHER.email, 'pw').subscribe();
+              bed.http.expectOne({ method: 'POST', url: `${API}/auth` }).flush({ auth_token: otherToken });
+              await settle();
+            },
+          ],
+        ];
+
+        /** The other rider's user record, when they signed in: answered before the late reply comes. */
+        async function answerOtherRiderIfSignedIn(): Promise<void> {
+          bed.http.match({ method: 'GET', url: `${API}/user` }).forEach((request) => request.flush(OTHER));
+          await settle();
+        }
+
+        function riderState() {
+          return {
+            user: api.currentUser.id,
+            keptUser: auth.user.id,
+            lastuser: bed.credentials.entries.get('lastuser'),
+            stravaRefresh: bed.credentials.entries.get('strava_refresh_token'),
+            storeKeys: [...bed.store.entries.keys()],
+          };
+        }
+
+        function expectNothingOfTheRider(isOtherSignedIn: boolean): void {
+          expect(riderState()).toEqual({
+            user: isOtherSignedIn ? 8 : undefined,
+            keptUser: isOtherSignedIn ? 8 : undefined,
+            lastuser: isOtherSignedIn ? JSON.stringify({ ...OTHER, app_country_id: 230 }) : undefined,
+            stravaRefresh: undefined,
+            storeKeys: [],
+          });
+        }
+
+        it.each(between)('GET /user across %s does not bring the rider back', async (name, signOut) => {
+          await start(signedIn);
+          void api.getUser(true);
+          await settle();
+          const late = bed.http.expectOne({ method: 'GET', url: `${API}/user` });
+
+          await signOut();
+          await answerOtherRiderIfSignedIn();
+          late.flush({ id: 5, weight: 70 });
+          await settle();
+
+          expectNothingOfTheRider(name !== 'a sign-out');
+        });
+
+        it.each(between)('the activity list across %s is neither published nor stored', async (name, signOut) => {
+          await start(signedIn);
+          const lists: number[] = [];
+          api.activities.subscribe((list) => lists.push(list.length));
+          void api.getActivities(true);
+          await settle();
+          const late = bed.http.expectOne({ method: 'GET', url: `${API}/act` });
+
+          await signOut();
+          await answerOtherRiderIfSignedIn();
+          late.flush([{ id: 1, workout_at: '2027-01-01 10:00:00' }]);
+          await settle();
+
+          expect(lists.every((length) => length === 0)).toBe(true);
+          expectNothingOfTheRider(name !== 'a sign-out');
+        });
+
+        it.each(between)('a PATCH /user across %s changes neither the user nor its cache', async (name, signOut) => {
+          await start(signedIn);
+          const reply = firstValueFrom(api.patchUser({ ftp_indoor: 250 }));
+          const late = bed.http.expectOne({ method: 'PATCH', url: `${API}/user` });
+
+          await signOut();
+          await answerOtherRiderIfSignedIn();
+          late.flush({ id: 5, ftp_indoor: 250 });
+          // The caller still learns that the cloud took the change.
+          expect(await reply).toEqual({ id: 5, ftp_indoor: 250 });
+          await settle();
+
+          expectNothingOfTheRider(name !== 'a sign-out');
+        });
+
+        it.each(between)('a Strava token renewal across %s keeps no token and tells the cloud nothing', async (name, signOut) => {
+          await start({ ...signedIn, store: { ...signedIn.store, strava_access_token_exp: NOW_SECONDS - 1 } });
+          const token = firstValueFrom(auth.getStravaToken());
+          await settle();
+          const late = bed.http.expectOne({ method: 'POST', url: 'https://strava.example/api/v3/oauth/token' });
+
+          await signOut();
+          await answerOtherRiderIfSignedIn();
+          late.flush({ access_token: 'late-access', refresh_token: 'late-refresh', expires_at: NOW_SECONDS + 3600 });
+          expect(await token).toBe(false);
+          await settle();
+          bed.http.expectNone({ method: 'PATCH', url: `${API}/user` });
+
+          expectNothingOfTheRider(name !== 'a sign-out');
+          expect(bed.credentials.entries.has('strava_access_token')).toBe(false);
+        });
+
+        it('a Strava refusal of the earlier rider leaves the Strava link of the rider now signed in', async () => {
+          await start({ ...signedIn, store: { ...signedIn.store, strava_access_token_exp: NOW_SECONDS - 1 } });
+          const token = firstValueFrom(auth.getStravaToken());
+          await settle();
+          const late = bed.http.expectOne({ method: 'POST', url: 'https://strava.example/api/v3/oauth/token' });
+          await between[1][1]();
+          await answerOtherRiderIfSignedIn();
+          bed.credentials.entries.set('strava_access_token', 'other-access');
+          bed.credentials.entries.set('strava_refresh_token', 'other-refresh');
+
+          late.flush({ message: 'Bad Request' }, { status: 400, statusText: 'Bad Request' });
+          expect(await token).toBe(false);
+          await settle();
+
+          expect(bed.credentials.entries.get('strava_access_token')).toBe('other-access');
+          expect(bed.credentials.entries.get('strava_refresh_token')).toBe('other-refresh');
+        });
       });
     });
   });

@@ -28,6 +28,7 @@ import { randomHexText } from '../platform/random-text';
 import { ApiService } from './api.service';
 import { describeFailure } from './cloud-cache';
 import { LoginRefusedError } from './login-refused-error';
+import { SignInSession } from './sign-in-session';
 import { STRAVA_SETTINGS, stravaAuthorizeUrl, stravaTokenUrl } from './strava-settings';
 import { readStravaRedirect } from './strava-redirect';
 import { User } from './user';
@@ -39,6 +40,13 @@ export type CurrentValueStream<T> = Observable<T> & { readonly value: T };
 export interface LoginReply {
   auth_token?: unknown;
   [key: string]: unknown;
+}
+
+/** One run of Strava's authorisation page: where it must come back, with which state, for which sign-in. */
+interface AuthorisationFlow {
+  readonly redirectUri: string;
+  readonly state: string;
+  readonly generation: number;
 }
 
 /** The part of Strava's token reply the app keeps. */
@@ -54,8 +62,10 @@ const STRAVA_ACCESS_TOKEN = 'strava_access_token';
 const STRAVA_REFRESH_TOKEN = 'strava_refresh_token';
 const STRAVA_EXPIRY = 'strava_access_token_exp';
 const STRAVA_SCOPES = 'strava_scopes';
+/** The cached user record, kept with the secrets: it carries the rider's Strava code and refresh token. */
+const CACHED_USER = ['lastuser', 'lastuser_exp'];
 /** Secrets of the signed-in rider beside the API token; the saved login of the login page is not among them. */
-const SIGNED_IN_SECRETS = [STRAVA_ACCESS_TOKEN, STRAVA_REFRESH_TOKEN, 'lastuser', 'lastuser_exp', 'lastWifiPassword'];
+const SIGNED_IN_SECRETS = [STRAVA_ACCESS_TOKEN, STRAVA_REFRESH_TOKEN, ...CACHED_USER, 'lastWifiPassword'];
 const STRAVA_SCOPE_REQUEST = 'profile:write,activity:write,profile:read_all';
 // Strava's own wording for a refused authorisation is not part of the app's translation tables.
 const STRAVA_DENIED_MESSAGE = 'You must authorize access to Strava in order to manage your equipment.';
@@ -103,6 +113,7 @@ export class AuthService {
   private readonly inAppBrowser = inject(IN_APP_BROWSER);
   private readonly plainAlert = inject(PLAIN_ALERT);
   private readonly strava = inject(STRAVA_SETTINGS);
+  private readonly session = inject(SignInSession);
 
   private readonly tokenSource = new BehaviorSubject<string>('');
   /** The API token in use; empty text while signed out. The request layer reads its current value. */
@@ -123,19 +134,19 @@ export class AuthService {
   private signingOut?: Promise<void>;
 
   constructor() {
-    void this.loadTokenFromStorage();
     this.api.user.subscribe((user) => {
       if (user.valid) {
         this.user = user;
       }
     });
-    void this.api.getUser(true);
+    void this.start();
   }
 
   /**
    * Signs in: POST /auth. A reply with a usable token has it stored and the signed-in state published before the
    * reply is delivered, so a guard asked right after lets the rider through. Fails with the HTTP failure, or
-   * with `LoginRefusedError` when the reply carries no usable token; nothing is stored then.
+   * with `LoginRefusedError` when the reply carries no usable token; nothing is stored then. A sign-in starts a
+   * new `SignInSession` generation: replies to requests sent before it change nothing.
    */
   login(email: string, password: string): Observable<LoginReply> {
     return this.api.http
@@ -147,6 +158,7 @@ export class AuthService {
    * Signs out: removes the API token (waited for), publishes the signed-out state, empties the current user and
    * the in-memory lists, goes home, clears the key-value store and removes the rider's secrets. Resolves once
    * the steps have started, even when a store refuses a removal. A second call meanwhile joins the first.
+   * Replies to the rider's requests that arrive after the token is gone change nothing (`SignInSession`).
    */
   logout(): Promise<void> {
     this.signingOut ??= this.signOut().finally(() => (this.signingOut = undefined));
@@ -159,11 +171,16 @@ export class AuthService {
    * in-app browser. Fails only when a token refresh fails other than with HTTP 400.
    */
   async authenticateStrava(): Promise<Observable<boolean>> {
-    return defer(() => this.getStravaToken()).pipe(
-      switchMap((token) => (token ? of(true) : this.exchangeUserCode())),
-      switchMap((isLinked) => (isLinked ? of(true) : this.authoriseInBrowser())),
-      take(1),
-    );
+    return defer(() => {
+      const generation = this.session.generation;
+      return this.usableStravaToken(generation).pipe(
+        switchMap((token) => (token ? of(true) : this.exchangeUserCode(generation))),
+        switchMap((isLinked) =>
+          isLinked || !this.session.isCurrent(generation) ? of(isLinked) : this.authoriseInBrowser(generation),
+        ),
+        take(1),
+      );
+    });
   }
 
   /**
@@ -171,28 +188,28 @@ export class AuthService {
    * A renewal refused with HTTP 400 forgets the stored Strava entries; any other failure fails the stream.
    */
   getStravaToken(): Observable<string | false> {
-    return defer(() => from(this.readStravaTokens())).pipe(
-      switchMap(({ accessToken, expiry, refreshToken }) => {
-        if (accessToken && expiry !== undefined && refreshToken) {
-          return Date.now() <= expiry * 1000 ? of(accessToken) : this.renewOrForget(refreshToken);
-        }
-        const userRefreshToken = nonEmptyText(this.user.strava_refresh_token);
-        return userRefreshToken ? this.renewOrForget(userRefreshToken) : of(false as const);
-      }),
-    );
+    return defer(() => this.usableStravaToken(this.session.generation));
   }
 
   /**
    * A new Strava access token for the refresh token, stored with its expiry and refresh token (which also goes
-   * to the cloud); empty text when Strava's reply carries none. Fails with the HTTP failure.
+   * to the cloud); empty text when Strava's reply carries none, or comes after a sign-in or sign-out. Fails
+   * with the HTTP failure.
    */
   renewStravaToken(refreshToken: string): Observable<string> {
-    return this.postStravaToken({ refresh_token: refreshToken, grant_type: 'refresh_token' }).pipe(
-      switchMap((reply) => {
-        const accessToken = nonEmptyText(reply?.access_token);
-        return accessToken ? from(this.keepStravaTokens(reply)).pipe(map(() => accessToken)) : of('');
-      }),
-    );
+    return defer(() => this.renew(refreshToken, this.session.generation));
+  }
+
+  // The user is asked for only once the stored token signs the rider in. A rider whose token has expired is not
+  // signed in: their cached record is forgotten, so that it never becomes the current user (nor reaches the
+  // console) before the next sign-in has fetched the record of whoever signs in.
+  private async start(): Promise<void> {
+    await this.loadTokenFromStorage();
+    if (this.loggedInSource.value) {
+      await this.api.getUser(true);
+    } else {
+      CACHED_USER.forEach((key) => this.removeSecret(key));
+    }
   }
 
   private async loadTokenFromStorage(): Promise<void> {
@@ -226,6 +243,7 @@ export class AuthService {
       // Still signed in for this run; the next start asks for a login again.
       Log.error(this.TAG, 'token not stored', describeFailure(error));
     }
+    this.session.advance();
     this.tokenSource.next(token);
     this.loggedInSource.next(true);
     Log.debug(this.TAG, 'logged in');
@@ -236,6 +254,8 @@ export class AuthService {
   private async signOut(): Promise<void> {
     Log.debug(this.TAG, 'logout user');
     await this.forgetApiToken();
+    // From here on, replies to the rider's requests still under way change nothing.
+    this.session.advance();
     this.tokenSource.next('');
     this.loggedInSource.next(false);
     // The next rider must not reach Strava with this rider's refresh token.
@@ -282,11 +302,43 @@ export class AuthService {
     };
   }
 
-  private renewOrForget(refreshToken: string): Observable<string | false> {
-    return this.renewStravaToken(refreshToken).pipe(
+  // Tokens read, or renewed, for a rider who signed out meanwhile are not handed on.
+  private usableStravaToken(generation: number): Observable<string | false> {
+    return from(this.readStravaTokens()).pipe(
+      switchMap(({ accessToken, expiry, refreshToken }) => {
+        if (!this.session.isCurrent(generation)) {
+          return of(false as const);
+        }
+        if (accessToken && expiry !== undefined && refreshToken) {
+          return Date.now() <= expiry * 1000 ? of(accessToken) : this.renewOrForget(refreshToken, generation);
+        }
+        const userRefreshToken = nonEmptyText(this.user.strava_refresh_token);
+        return userRefreshToken ? this.renewOrForget(userRefreshToken, generation) : of(false as const);
+      }),
+    );
+  }
+
+  private renew(refreshToken: string, generation: number): Observable<string> {
+    return this.postStravaToken({ refresh_token: refreshToken, grant_type: 'refresh_token' }).pipe(
+      switchMap((reply) => {
+        const accessToken = nonEmptyText(reply?.access_token);
+        if (!accessToken || !this.session.isCurrent(generation)) {
+          return of('');
+        }
+        return from(this.keepStravaTokens(reply, generation)).pipe(map(() => accessToken));
+      }),
+    );
+  }
+
+  private renewOrForget(refreshToken: string, generation: number): Observable<string | false> {
+    return this.renew(refreshToken, generation).pipe(
       map((token) => token || (false as const)),
       catchError((error: unknown) => {
         if (error instanceof HttpErrorResponse && error.status === 400) {
+          // A refusal that reaches another sign-in must not remove the Strava link of the rider now signed in.
+          if (!this.session.isCurrent(generation)) {
+            return of(false as const);
+          }
           Log.warn(this.TAG, 'Strava refused the refresh token; forgetting the Strava link');
           return from(this.forgetStravaTokens()).pipe(map(() => false as const));
         }
@@ -314,7 +366,8 @@ export class AuthService {
   }
 
   // Stores what the reply carries and hands the new refresh token to the cloud; failures are logged only.
-  private async keepStravaTokens(reply: StravaTokenReply): Promise<void> {
+  // Callers keep only replies of the current sign-in; the cloud hears of it only if it still is once stored.
+  private async keepStravaTokens(reply: StravaTokenReply, generation: number): Promise<void> {
     const refreshToken = nonEmptyText(reply.refresh_token);
     const expiry = numberOf(reply.expires_at);
     const writes = [this.credentials.set(STRAVA_ACCESS_TOKEN, String(reply.access_token))];
@@ -328,7 +381,7 @@ export class AuthService {
     results
       .filter((result) => result.status === 'rejected')
       .forEach((result) => Log.error(this.TAG, 'Strava token not stored', describeFailure(result.reason)));
-    if (refreshToken) {
+    if (refreshToken && this.session.isCurrent(generation)) {
       this.api.patchUser({ strava_refresh_token: refreshToken }).subscribe({
         error: (error: unknown) => Log.error(this.TAG, 'Strava refresh token not sent', describeFailure(error)),
       });
@@ -336,10 +389,12 @@ export class AuthService {
   }
 
   /** True when Strava gave an access token for the authorisation code; false on any other reply or failure. */
-  private exchangeStravaCode(code: string): Observable<boolean> {
+  private exchangeStravaCode(code: string, generation: number): Observable<boolean> {
     return this.postStravaToken({ code, grant_type: 'authorization_code' }).pipe(
       switchMap((reply) =>
-        nonEmptyText(reply?.access_token) ? from(this.keepStravaTokens(reply)).pipe(map(() => true)) : of(false),
+        nonEmptyText(reply?.access_token) && this.session.isCurrent(generation)
+          ? from(this.keepStravaTokens(reply, generation)).pipe(map(() => true))
+          : of(false),
       ),
       catchError((error: unknown) => {
         Log.error(this.TAG, 'Strava code exchange failed', describeFailure(error));
@@ -348,12 +403,12 @@ export class AuthService {
     );
   }
 
-  private exchangeUserCode(): Observable<boolean> {
+  private exchangeUserCode(generation: number): Observable<boolean> {
     const code = nonEmptyText(this.user.strava_token);
-    return code ? this.exchangeStravaCode(code) : of(false);
+    return code ? this.exchangeStravaCode(code, generation) : of(false);
   }
 
-  private authoriseInBrowser(): Observable<boolean> {
+  private authoriseInBrowser(generation: number): Observable<boolean> {
     return defer(() => {
       const redirectUri = nonEmptyText(this.user.strava_registration_url) ?? this.strava.redirectUri;
       const state = randomHexText();
@@ -366,7 +421,7 @@ export class AuthService {
       Log.debug(this.TAG, 'opening the Strava authorisation page');
       const authWindow = this.inAppBrowser.open(url);
       return authWindow.events.pipe(
-        concatMap((event) => this.answerTo(event, authWindow, redirectUri, state)),
+        concatMap((event) => this.answerTo(event, authWindow, { redirectUri, state, generation })),
         take(1),
         defaultIfEmpty(false),
         finalize(() => authWindow.close()),
@@ -375,12 +430,8 @@ export class AuthService {
   }
 
   // One page load or the closing of the authorisation window; no value while the flow goes on.
-  private answerTo(
-    event: InAppBrowserEvent,
-    authWindow: InAppBrowserWindow,
-    redirectUri: string,
-    state: string,
-  ): Observable<boolean> {
+  private answerTo(event: InAppBrowserEvent, authWindow: InAppBrowserWindow, flow: AuthorisationFlow): Observable<boolean> {
+    const { redirectUri, state, generation } = flow;
     if (event.type === 'exit') {
       Log.debug(this.TAG, 'Strava authorisation closed by the rider');
       return of(false);
@@ -405,7 +456,10 @@ export class AuthService {
     if (!code) {
       return EMPTY;
     }
-    return from(this.keepScopes(redirect.scope ?? '')).pipe(switchMap(() => this.exchangeStravaCode(code)));
+    if (!this.session.isCurrent(generation)) {
+      return of(false);
+    }
+    return from(this.keepScopes(redirect.scope ?? '')).pipe(switchMap(() => this.exchangeStravaCode(code, generation)));
   }
 
   private async keepScopes(scopes: string): Promise<void> {

@@ -1,6 +1,7 @@
-import { Observable, defer, firstValueFrom, of, throwError, toArray, timeout } from 'rxjs';
+import { Observable, Subject, defer, firstValueFrom, of, throwError, toArray, timeout } from 'rxjs';
 import { CacheBackend } from './cache-backend';
 import { CloudCache } from './cloud-cache';
+import { SignInSession } from './sign-in-session';
 
 const NOW = 1_800_000_000_000;
 const LIFETIME = 60_000;
@@ -128,7 +129,7 @@ describe('CloudCache patterns', () => {
         return situation === 'failing request' ? throwError(() => ({ status: 500, url: '/x' })) : of('reply');
       });
 
-    const outcome = await patterns[pattern](new CloudCache(backend), request, situation === 'forced');
+    const outcome = await patterns[pattern](new CloudCache(backend, new SignInSession()), request, situation === 'forced');
 
     expect(outcome.emitted).toEqual(expected);
     expect(requests).toBe(isSent ? 1 : 0);
@@ -142,7 +143,7 @@ describe('CloudCache patterns', () => {
 
   it('sends nothing before a stream is subscribed, and once per subscription', async () => {
     // A store that keeps nothing, so every subscription has to ask.
-    const cache = new CloudCache({ get: async () => undefined, set: async () => undefined });
+    const cache = new CloudCache({ get: async () => undefined, set: async () => undefined }, new SignInSession());
     let requests = 0;
     const stream = cache.cacheOrFetch(KEY, LIFETIME, () => defer(() => (requests++, of('reply'))), (r) => r);
     await new Promise((r) => setTimeout(r, 10));
@@ -154,14 +155,14 @@ describe('CloudCache patterns', () => {
 
   it('asks the cloud when the store cannot be read', async () => {
     const broken: CacheBackend = { get: () => Promise.reject(new Error('no store')), set: () => Promise.resolve() };
-    const value = await firstValueFrom(new CloudCache(broken).cacheOrFetch(KEY, LIFETIME, () => of('reply'), (r) => r));
+    const value = await firstValueFrom(new CloudCache(broken, new SignInSession()).cacheOrFetch(KEY, LIFETIME, () => of('reply'), (r) => r));
     expect(value).toBe('reply');
   });
 
   it('fails a pattern B stream whose transformation throws, after the cached value', async () => {
     const backend = arrange('expired');
     const outcome = await collect(
-      new CloudCache(backend).staleWhileRevalidate(KEY, LIFETIME, false, () => of('reply'), () => {
+      new CloudCache(backend, new SignInSession()).staleWhileRevalidate(KEY, LIFETIME, false, () => of('reply'), () => {
         throw new Error('bad reply');
       }),
     );
@@ -172,7 +173,7 @@ describe('CloudCache patterns', () => {
   it('keeps the stream quiet when a pattern A reply cannot be used', async () => {
     const backend = arrange('expired');
     const published: unknown[] = [];
-    await new CloudCache(backend).refresh<string>({
+    await new CloudCache(backend, new SignInSession()).refresh<string>({
       key: KEY,
       lifetime: LIFETIME,
       force: false,
@@ -185,5 +186,100 @@ describe('CloudCache patterns', () => {
     await new Promise((r) => setTimeout(r, 10));
     expect(published).toEqual(['cached']);
     expect(backend.entries.get(KEY)).toBe('cached');
+  });
+});
+
+describe('CloudCache across a sign-in or sign-out', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(NOW);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+  /** Starts a pattern on an expired entry and gives what it publishes or emits from then on. */
+  const begin: Record<string, (cache: CloudCache, request: () => Observable<string>) => unknown[]> = {
+    A: (cache, request) => {
+      const published: unknown[] = [];
+      void cache.refresh({ key: KEY, lifetime: LIFETIME, force: false, request, publish: (v) => published.push(v) });
+      return published;
+    },
+    B: (cache, request) => subscribed(cache.staleWhileRevalidate(KEY, LIFETIME, false, request, (r) => r)),
+    C: (cache, request) => subscribed(cache.cacheOrFetch(KEY, LIFETIME, request, (r) => r)),
+    'D, fresh or fetch': (cache, request) => subscribed(cache.freshOrFetch(KEY, LIFETIME, request)),
+    'D, cached then fetch': (cache, request) => subscribed(cache.cachedThenFetch(KEY, LIFETIME, request)),
+  };
+
+  function subscribed(stream: Observable<unknown>): unknown[] {
+    const emitted: unknown[] = [];
+    stream.subscribe({ next: (value) => emitted.push(value), error: () => emitted.push('failed') });
+    return emitted;
+  }
+
+  // [pattern, what it shows of the expired entry before it asks the cloud]
+  const shownFirst: Array<[string, unknown[]]> = [
+    ['A', ['cached']],
+    ['B', ['cached']],
+    ['C', []],
+    ['D, fresh or fetch', []],
+    ['D, cached then fetch', ['cached']],
+  ];
+
+  it.each(shownFirst)('pattern %s shows and asks nothing when the sign-in changes during the store read', async (pattern) => {
+    const backend = arrange('expired');
+    const session = new SignInSession();
+    let requests = 0;
+
+    const emitted = begin[pattern](new CloudCache(backend, session), () => defer(() => (requests++, of('reply'))));
+    session.advance();
+    await settle();
+
+    expect(emitted).toEqual([]);
+    expect(requests).toBe(0);
+    expect(backend.entries.get(KEY)).toBe('cached');
+  });
+
+  it.each(shownFirst)('pattern %s drops a reply that arrives after a sign-in or sign-out', async (pattern, first) => {
+    const backend = arrange('expired');
+    const session = new SignInSession();
+    const reply = new Subject<string>();
+
+    const emitted = begin[pattern](new CloudCache(backend, session), () => reply);
+    await settle();
+    expect(reply.observed).toBe(true);
+    session.advance();
+    reply.next('reply');
+    await settle();
+
+    expect(emitted).toEqual(first);
+    expect(backend.entries.get(KEY)).toBe('cached');
+    expect(backend.entries.get(`${KEY}_exp`)).toBe(NOW - 1);
+  });
+
+  it('leaves no expiry behind when the sign-in changes between the ordered value and expiry writes', async () => {
+    const backend = arrange('missing');
+    const session = new SignInSession();
+    let finishValueWrite = () => {};
+    backend.set = async (key, value) => {
+      if (key === KEY) {
+        await new Promise<void>((resolve) => (finishValueWrite = resolve));
+      }
+      backend.entries.set(key, value);
+    };
+
+    await new CloudCache(backend, session).refresh({
+      key: KEY,
+      lifetime: LIFETIME,
+      force: false,
+      request: () => of('reply'),
+      isWriteInOrder: true,
+      publish: () => undefined,
+    });
+    session.advance();
+    finishValueWrite();
+    await settle();
+
+    expect(backend.entries.has(`${KEY}_exp`)).toBe(false);
   });
 });

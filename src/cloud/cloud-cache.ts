@@ -1,6 +1,7 @@
 import { EMPTY, NEVER, Observable, catchError, concat, defer, from, map, of, switchMap, tap } from 'rxjs';
 import { Log } from '../platform/log';
 import { CacheBackend } from './cache-backend';
+import { SignInSession } from './sign-in-session';
 
 /** 24 hours: every entry not named otherwise. */
 export const cacheTime = 86_400_000;
@@ -35,11 +36,16 @@ const EXPIRY_SUFFIX = '_exp';
 /**
  * The cache of cloud replies: a value under its key and its expiry (ms since the epoch) under the key with
  * "_exp". An expiry equal to now is still fresh. The four read patterns of the app live here.
+ * What a pattern reads or fetches belongs to the sign-in under which it started: after a sign-in or sign-out
+ * it is neither stored, published nor emitted.
  */
 export class CloudCache {
   private readonly TAG = 'CloudCache';
 
-  constructor(private readonly backend: CacheBackend) {}
+  constructor(
+    private readonly backend: CacheBackend,
+    private readonly session: SignInSession,
+  ) {}
 
   static isFresh(expiry: number | undefined, now = Date.now()): boolean {
     return typeof expiry === 'number' && expiry >= now;
@@ -65,11 +71,16 @@ export class CloudCache {
     this.backend.set(key + EXPIRY_SUFFIX, expiry).catch((error: unknown) => this.logWriteFailure(key, error));
   }
 
-  /** Writes the value, then the expiry, each after the previous has finished. */
-  async writeInOrder(key: string, value: unknown, lifetime: number): Promise<void> {
+  /**
+   * Writes the value, then the expiry, each after the previous has finished; the expiry only while the sign-in
+   * of `generation` lasts, so a sign-out between the two leaves no expiry behind its cleared value.
+   */
+  async writeInOrder(key: string, value: unknown, lifetime: number, generation = this.session.generation): Promise<void> {
     const expiry = Date.now() + lifetime;
     await this.backend.set(key, value);
-    await this.backend.set(key + EXPIRY_SUFFIX, expiry);
+    if (this.session.isCurrent(generation)) {
+      await this.backend.set(key + EXPIRY_SUFFIX, expiry);
+    }
   }
 
   /**
@@ -78,7 +89,11 @@ export class CloudCache {
    */
   async refresh<R>(options: RefreshOptions<R>): Promise<void> {
     const { key, force } = options;
+    const generation = this.session.generation;
     const entry = await this.read(key);
+    if (!this.session.isCurrent(generation)) {
+      return;
+    }
     const cached = entry.value === undefined ? undefined : (options.decode ?? identity)(entry.value);
     if (cached !== undefined) {
       options.publish(cached);
@@ -86,8 +101,8 @@ export class CloudCache {
     if (cached !== undefined && entry.expiry !== undefined && CloudCache.isFresh(entry.expiry) && !force) {
       return;
     }
-    options.request().subscribe({
-      next: (reply) => this.acceptRefresh(options, reply),
+    options.request().pipe(this.session.whileCurrent(generation)).subscribe({
+      next: (reply) => this.acceptRefresh(options, reply, generation),
       error: (error: unknown) => Log.error(this.TAG, `refresh of ${key} failed`, describeFailure(error)),
     });
   }
@@ -104,17 +119,15 @@ export class CloudCache {
     transform: (reply: R) => T,
     revive: (stored: unknown) => T = (stored) => stored as T,
   ): Observable<T> {
-    return defer(() => from(this.read(key))).pipe(
-      switchMap((entry) => {
-        const fetched = () => this.fetchAndStore(key, lifetime, request, transform);
-        if (entry.value === undefined) {
-          return fetched();
-        }
-        const isStale = force || (entry.expiry !== undefined && !CloudCache.isFresh(entry.expiry));
-        const cached = defer(() => of(revive(entry.value)));
-        return isStale ? concat(cached, fetched()) : cached;
-      }),
-    );
+    return this.readInSession(key, (entry, generation) => {
+      const fetched = () => this.fetchAndStore(key, lifetime, request, transform, generation);
+      if (entry.value === undefined) {
+        return fetched();
+      }
+      const isStale = force || (entry.expiry !== undefined && !CloudCache.isFresh(entry.expiry));
+      const cached = defer(() => of(revive(entry.value)));
+      return isStale ? concat(cached, fetched()) : cached;
+    });
   }
 
   /** Pattern C, cache or fetch: a fresh entry with its expiry, else the cloud's reply after transforming. */
@@ -125,12 +138,10 @@ export class CloudCache {
     transform: (reply: R) => T,
     revive: (stored: unknown) => T = (stored) => stored as T,
   ): Observable<T> {
-    return defer(() => from(this.read(key))).pipe(
-      switchMap((entry) =>
-        entry.value !== undefined && CloudCache.isFresh(entry.expiry)
-          ? defer(() => of(revive(entry.value)))
-          : this.fetchAndStore(key, lifetime, request, transform),
-      ),
+    return this.readInSession(key, (entry, generation) =>
+      entry.value !== undefined && CloudCache.isFresh(entry.expiry)
+        ? defer(() => of(revive(entry.value)))
+        : this.fetchAndStore(key, lifetime, request, transform, generation),
     );
   }
 
@@ -140,12 +151,13 @@ export class CloudCache {
    * An expired value is never emitted.
    */
   freshOrFetch<R>(key: string, lifetime: number, request: () => Observable<R>): Observable<R> {
-    return defer(() => from(this.readTogether(key))).pipe(
-      switchMap((entry) =>
+    return this.readInSession(
+      key,
+      (entry, generation) =>
         entry.value !== undefined && CloudCache.isFresh(entry.expiry)
           ? of(entry.value as R)
-          : request().pipe(tap((reply) => this.write(key, reply, lifetime))),
-      ),
+          : this.fetchAndStore(key, lifetime, request, identity, generation),
+      true,
     );
   }
 
@@ -154,19 +166,20 @@ export class CloudCache {
    * expired, the cloud's reply. A failed request emits nothing more; the stream does not complete.
    */
   cachedThenFetch<R>(key: string, lifetime: number, request: () => Observable<R>): Observable<R> {
-    return defer(() => from(this.readTogether(key))).pipe(
-      switchMap((entry) => {
+    return this.readInSession(
+      key,
+      (entry, generation) => {
         const cached = entry.value === undefined ? EMPTY : of(entry.value as R);
         const isFresh = entry.value !== undefined && CloudCache.isFresh(entry.expiry);
-        const fetched = request().pipe(
-          tap((reply) => this.write(key, reply, lifetime)),
+        const fetched = this.fetchAndStore(key, lifetime, request, identity, generation).pipe(
           catchError((error: unknown) => {
             Log.error(this.TAG, `request for ${key} failed`, describeFailure(error));
             return EMPTY;
           }),
         );
         return concat(cached, isFresh ? EMPTY : fetched, NEVER);
-      }),
+      },
+      true,
     );
   }
 
@@ -180,7 +193,26 @@ export class CloudCache {
     }
   }
 
-  private acceptRefresh<R>(options: RefreshOptions<R>, reply: R): void {
+  /**
+   * Reads the entry when subscribed (value then expiry, or both together) and goes on with it under the sign-in
+   * of that moment; a read that ends after a sign-in or sign-out ends the stream without a value.
+   */
+  private readInSession<T>(
+    key: string,
+    next: (entry: CacheEntry, generation: number) => Observable<T>,
+    isReadTogether = false,
+  ): Observable<T> {
+    return defer(() => {
+      const generation = this.session.generation;
+      const read = isReadTogether ? this.readTogether(key) : this.read(key);
+      return from(read).pipe(
+        this.session.whileCurrent(generation),
+        switchMap((entry) => next(entry, generation)),
+      );
+    });
+  }
+
+  private acceptRefresh<R>(options: RefreshOptions<R>, reply: R, generation: number): void {
     let value: unknown;
     let stored: unknown;
     try {
@@ -192,7 +224,7 @@ export class CloudCache {
       return;
     }
     if (options.isWriteInOrder) {
-      this.writeInOrder(options.key, stored, options.lifetime).catch((error: unknown) =>
+      this.writeInOrder(options.key, stored, options.lifetime, generation).catch((error: unknown) =>
         this.logWriteFailure(options.key, error),
       );
     } else {
@@ -205,8 +237,10 @@ export class CloudCache {
     lifetime: number,
     request: () => Observable<R>,
     transform: (reply: R) => T,
+    generation: number,
   ): Observable<T> {
     return request().pipe(
+      this.session.whileCurrent(generation),
       map(transform),
       tap((value) => this.write(key, value, lifetime)),
     );

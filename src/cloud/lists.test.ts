@@ -123,7 +123,7 @@ describe('utility lookups', () => {
         privacy_url: { en: 'https://x/en/privacy', de: 'https://x/de/privacy' },
         tos_url: { en: 'https://x/en/tos' },
         workout_builder_url: {},
-        global_instructor_club_url: {},
+        global_instructor_club_url: { en: 'https://x/en/club', de: '', fr: '  ' },
       },
     ],
   };
@@ -141,5 +141,9 @@ describe('utility lookups', () => {
     expect(externalPageUrl(utils, 'privacy_url', 'de')).toBe('https://x/de/privacy');
     expect(externalPageUrl(utils, 'tos_url', 'de')).toBe('https://x/en/tos');
     expect(externalPageUrl(utils, 'workout_builder_url', 'de')).toBeUndefined();
+  });
+
+  it.each(['de', 'fr'])('takes the English address when the entry of %s is empty', (language) => {
+    expect(externalPageUrl(utils, 'global_instructor_club_url', language)).toBe('https://x/en/club');
   });
 });

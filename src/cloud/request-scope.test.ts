@@ -1,4 +1,4 @@
-import { apiPathOf, completeApiUrl, isEndpoint } from './request-scope';
+import { apiPathOf, completeApiUrl, isApiUrl, isEndpoint, requestTarget } from './request-scope';
 
 describe('request scope', () => {
   const BASE = 'https://api.norvex.example/v2';
@@ -26,6 +26,25 @@ describe('request scope', () => {
     ['https://other.example/user', 'https://other.example/user'],
   ])('completes %s as %s', (url, completed) => {
     expect(completeApiUrl(url, BASE)).toBe(completed);
+  });
+
+  // [address, base address of the page, where the browser sends it, whether that is the API]
+  it.each([
+    ['/user', 'https://localhost/', `${BASE}/user`, true],
+    ['https:/api.norvex.example/v2/user', 'https://localhost/', 'https://localhost/api.norvex.example/v2/user', false],
+    ['https:api.norvex.example/v2/user', 'https://localhost/', 'https://localhost/api.norvex.example/v2/user', false],
+    ['https:/api.norvex.example/v2/user', 'http://localhost:4200/', `${BASE}/user`, true],
+    ['https:api.norvex.example/v2/user', 'capacitor://localhost/', `${BASE}/user`, true],
+    ['https:\\\\api.norvex.example\\v2\\user', 'https://localhost/', `${BASE}/user`, true],
+    ['//api.norvex.example/v2/user', 'https://localhost/', `${BASE}/user`, true],
+    ['//api.norvex.example/v2/user', 'http://localhost/', 'http://api.norvex.example/v2/user', false],
+    ['v2/user', 'https://api.norvex.example/', `${BASE}/user`, true],
+    ['user', 'https://api.norvex.example/', 'https://api.norvex.example/user', false],
+    [' https://api.norvex.example/v2/user', 'https://localhost/', `${BASE}/user`, true],
+    ['https://[bad', 'https://localhost/', undefined, false],
+  ])('%s on a page at %s goes to %s', (url, page, target, isApi) => {
+    expect(requestTarget(url, page, BASE)).toBe(target);
+    expect(target !== undefined && isApiUrl(target, BASE)).toBe(isApi);
   });
 
   it.each([

@@ -17,6 +17,19 @@ export function completeApiUrl(url: string, apiURL: string = Environment.apiURL)
 }
 
 /**
+ * The address a request for `url` really goes to from a page whose base address is `base`: an API path completed
+ * under the API base, then resolved as the browser resolves it (so "http:/host/x" or "http:host/x" on an http page
+ * is a path of the page's own host). Undefined when it does not resolve.
+ */
+export function requestTarget(url: string, base: string, apiURL: string = Environment.apiURL): string | undefined {
+  try {
+    return new URL(completeApiUrl(url, apiURL), base).href;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
  * The API path of an address that lies under the API base ("/user" for "<apiURL>/user"), else undefined.
  * Compared parsed, so a look-alike host ("<apiURL>.example.com"), another port or scheme, or a base hidden in
  * the query never counts as the API.

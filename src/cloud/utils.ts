@@ -35,12 +35,16 @@ export function localeIdOf(utils: Utils | undefined, language: string): number {
   return matches.length > 0 ? matches[matches.length - 1].locale_id : 1;
 }
 
-/** The address of an external page for a language, else the English one. */
+/** The address of an external page for a language, else (also when the language's entry is empty) the English one. */
 export function externalPageUrl(
   utils: Utils | undefined,
   page: keyof GeneralSettings,
   language: string,
 ): string | undefined {
   const addresses = utils?.general_settings?.[0]?.[page];
-  return addresses?.[language] ?? addresses?.['en'];
+  return nonEmptyAddress(addresses?.[language]) ?? nonEmptyAddress(addresses?.['en']);
+}
+
+function nonEmptyAddress(address: unknown): string | undefined {
+  return typeof address === 'string' && address.trim() !== '' ? address : undefined;
 }

@@ -45,6 +45,43 @@ describe('BrowserCredentialStore', () => {
     await expect(store.get('authToken')).rejects.toThrow();
   });
 
+  it('lets a removal asked after a write take effect after it, however long the write takes to seal', async () => {
+    // Sealing takes its time on a slow phone; the removal of sign-out must still win.
+    const slowSubtle = {
+      encrypt: async (...args: Parameters<SubtleCrypto['encrypt']>) => {
+        await new Promise((resolve) => setTimeout(resolve, 30));
+        return subtle.encrypt(...args);
+      },
+      decrypt: subtle.decrypt.bind(subtle),
+      generateKey: subtle.generateKey.bind(subtle),
+    } as unknown as SubtleCrypto;
+    const name = `credentials-${++databaseCount}`;
+    const store = new BrowserCredentialStore(name, slowSubtle);
+
+    const written = store.set('lastuser', '{"id":5}');
+    const removed = store.remove('lastuser');
+    const read = store.get('lastuser');
+    await Promise.all([written, removed]);
+
+    expect(await read).toBeUndefined();
+    expect(await get('lastuser', createStore(name, 'values'))).toBeUndefined();
+  });
+
+  it('goes on with later operations on an entry after one of them failed', async () => {
+    const failingOnce = {
+      encrypt: vi.fn().mockRejectedValueOnce(new Error('sealing failed')).mockImplementation(subtle.encrypt.bind(subtle)),
+      decrypt: subtle.decrypt.bind(subtle),
+      generateKey: subtle.generateKey.bind(subtle),
+    } as unknown as SubtleCrypto;
+    const store = new BrowserCredentialStore(`credentials-${++databaseCount}`, failingOnce);
+
+    const failed = store.set('authToken', 'first');
+    const next = store.set('authToken', 'second');
+    await expect(failed).rejects.toThrow('sealing failed');
+    await next;
+    expect(await store.get('authToken')).toBe('second');
+  });
+
   it('reports biometric unlock as unavailable', async () => {
     const { store } = newStore();
     expect(await store.biometricAvailability()).toBe('unavailable');

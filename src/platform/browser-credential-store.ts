@@ -13,43 +13,31 @@ const BIOMETRICS_UNAVAILABLE = 'biometric unlock is unavailable in the browser';
  * Credential store of the browser: each value is sealed with AES-GCM under a non-extractable key that lives
  * in its own IndexedDB database, so the stored records never hold a secret in the clear and the key itself
  * cannot be read out by script. The entry's name is the additional data, so a record moved to another name
- * no longer opens.
+ * no longer opens. Operations on one entry take effect in the order they were asked for: a write that is still
+ * sealing its value never lands after a later removal (sign-out removes what a late reply was writing).
  */
 export class BrowserCredentialStore implements CredentialStore {
   private readonly values: UseStore;
   private readonly keys: UseStore;
   private keyPromise?: Promise<CryptoKey>;
+  // The last operation asked for on each entry, settled or not.
+  private readonly lastOperation = new Map<string, Promise<unknown>>();
 
   constructor(databaseName = 'norvex-credentials', private readonly subtle: SubtleCrypto = crypto.subtle) {
     this.values = createStore(databaseName, 'values');
     this.keys = createStore(`${databaseName}-key`, 'keys');
   }
 
-  async get(name: string): Promise<string | undefined> {
-    const sealed = await get<SealedValue>(name, this.values);
-    if (!sealed) {
-      return undefined;
-    }
-    const plain = await this.subtle.decrypt(
-      { name: 'AES-GCM', iv: sealed.iv as Uint8Array<ArrayBuffer>, additionalData: this.nameBytes(name) },
-      await this.key(),
-      sealed.data,
-    );
-    return new TextDecoder().decode(plain);
+  get(name: string): Promise<string | undefined> {
+    return this.inOrder(name, () => this.open(name));
   }
 
-  async set(name: string, value: string): Promise<void> {
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await this.subtle.encrypt(
-      { name: 'AES-GCM', iv, additionalData: this.nameBytes(name) },
-      await this.key(),
-      new TextEncoder().encode(value),
-    );
-    await set(name, { iv, data } satisfies SealedValue, this.values);
+  set(name: string, value: string): Promise<void> {
+    return this.inOrder(name, () => this.seal(name, value));
   }
 
   remove(name: string): Promise<void> {
-    return del(name, this.values);
+    return this.inOrder(name, () => del(name, this.values));
   }
 
   async biometricAvailability(): Promise<BiometricAvailability> {
@@ -62,6 +50,42 @@ export class BrowserCredentialStore implements CredentialStore {
 
   async getWithBiometrics(): Promise<string | undefined> {
     throw new Error(BIOMETRICS_UNAVAILABLE);
+  }
+
+  // Runs after every earlier operation on the entry has settled, whether it succeeded or not.
+  private inOrder<T>(name: string, operation: () => Promise<T>): Promise<T> {
+    const run = (this.lastOperation.get(name) ?? Promise.resolve()).then(operation);
+    const settled = run.catch(() => undefined);
+    this.lastOperation.set(name, settled);
+    void settled.then(() => {
+      if (this.lastOperation.get(name) === settled) {
+        this.lastOperation.delete(name);
+      }
+    });
+    return run;
+  }
+
+  private async open(name: string): Promise<string | undefined> {
+    const sealed = await get<SealedValue>(name, this.values);
+    if (!sealed) {
+      return undefined;
+    }
+    const plain = await this.subtle.decrypt(
+      { name: 'AES-GCM', iv: sealed.iv as Uint8Array<ArrayBuffer>, additionalData: this.nameBytes(name) },
+      await this.key(),
+      sealed.data,
+    );
+    return new TextDecoder().decode(plain);
+  }
+
+  private async seal(name: string, value: string): Promise<void> {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await this.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: this.nameBytes(name) },
+      await this.key(),
+      new TextEncoder().encode(value),
+    );
+    await set(name, { iv, data } satisfies SealedValue, this.values);
   }
 
   private nameBytes(name: string): Uint8Array<ArrayBuffer> {

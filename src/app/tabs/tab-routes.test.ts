@@ -19,9 +19,9 @@ async function navigate(url: string, session: Session = 'service user') {
       provideRouter([{ path: 'tabs', children: TAB_CHILD_ROUTES }]),
       provideTranslateService(),
       provideIonicAngular({ animated: false }),
-      { provide: AuthService, useValue: { isLoggedIn } },
+      { provide: AuthService, useValue: { isLoggedIn, isLoaded: of(true) } },
       { provide: BluetoothService, useValue: { connected: of(false), connectedDeviceName: of('') } },
-      { provide: ApiService, useValue: { currentUser: new User({ id: 1, is_service_user: session === 'service user' }) } },
+      { provide: ApiService, useValue: { user: of(new User({ id: 1, is_service_user: session === 'service user' })) } },
     ],
   });
   const harness = await RouterTestingHarness.create();
