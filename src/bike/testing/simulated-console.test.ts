@@ -136,6 +136,35 @@ describe('SimulatedConsole', () => {
     expect(result).toEqual(new PowerTestData({ powerAvg: 163, power: 150, cadence: 90, brakeLevel: 4, currentRamp: 4, heartRate: 134 }));
   });
 
+  it.each<[string, (test: SimulatedConsole, bed: BluetoothTestBed) => unknown]>([
+    ['the console drops the link', (test) => test.drop()],
+    ['the app disconnects', (_test, bed) => bed.service.disconnect()],
+    ['the console asks the app to disconnect', (test) => test.requestDisconnect()],
+  ])('ends a running power test with an error when the link ends: %s', async (_name, endLink) => {
+    await pickConsole();
+    const ramp = collect(bed.service.ftpTestDataStream);
+    let outcome = 'pending';
+    console.runPowerTest({ steps: 6 }).then(
+      () => (outcome = 'resolved'),
+      (error: Error) => (outcome = error.message),
+    );
+    await vi.advanceTimersByTimeAsync(2500);
+    endLink(console, bed);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(outcome).toBe('the link ended during the power test');
+    expect(ramp).toHaveLength(2);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('refuses a power test without a link and a second one while one runs', async () => {
+    await expect(console.runPowerTest()).rejects.toThrow('no link');
+    await pickConsole();
+    const first = console.runPowerTest({ steps: 2 });
+    await expect(console.runPowerTest()).rejects.toThrow('runs already');
+    await vi.advanceTimersByTimeAsync(3000);
+    await expect(first).resolves.toMatchObject({ currentRamp: 2 });
+  });
+
   it('drops the link from its side: the app shows it as disconnected and the console stops sending', async () => {
     await pickConsole();
     console.drop();
