@@ -168,6 +168,23 @@ describe('BtConnectComponent', () => {
       expect(connectButton().disabled).toBe(true);
     });
 
+    it('forgets a choice whose console left the list: connect is disabled until a listed one is picked', async () => {
+      await open();
+      devices.next([BIKE, BIKE_2]);
+      choose('B2');
+      // A new scan's empty start keeps the list and the choice.
+      devices.next([]);
+      expect(connectButton().disabled).toBe(false);
+      devices.next([BIKE]);
+      expect(shown()).toEqual(['NORVEX BIKE 1']);
+      expect(connectButton().disabled).toBe(true);
+      dialog.connectToDevice();
+      expect(calls.filter((c) => c.startsWith('connectToDeviceNative'))).toEqual([]);
+      choose('B1');
+      connectButton().click();
+      expect(calls.filter((c) => c.startsWith('connectToDeviceNative'))).toEqual(['connectToDeviceNative B1']);
+    });
+
     it('goes to the return route once the chosen console is connected, then closes and stops the scan', async () => {
       await open({ rower: false, returnUrl: '/tabs/recording' });
       devices.next([BIKE]);

@@ -131,7 +131,10 @@ export class BtConnectComponent implements OnDestroy {
     await this.dismiss();
   }
 
-  /** A new scan publishes an empty list first: the consoles shown stay until it finds one. */
+  /**
+   * A new scan publishes an empty list first: the consoles shown stay until it finds one. A choice whose console
+   * is no longer listed is forgotten.
+   */
   private showDevices(devices: readonly BleDeviceEntry[]): void {
     if (devices.length === 0) {
       return;
@@ -147,6 +150,10 @@ export class BtConnectComponent implements OnDestroy {
       shown.push({ name: consoleDisplayName(device.name), address: device.address });
     }
     this.bluetoothDevices = shown;
+    // A console that left the list cannot be connected: the rider picks again.
+    if (!shown.some((console) => console.address === this.selectedDevice)) {
+      this.selectedDevice = undefined;
+    }
     this.changeDetector.detectChanges();
   }
 
