@@ -5,6 +5,7 @@ import { Subscription } from 'rxjs';
 import { BleDeviceEntry } from '../platform/ble-central';
 import { Log } from '../platform/log';
 import { BluetoothService, consoleDisplayName } from './bluetooth.service';
+import { DEVELOPER_CONSOLES } from './bt-connect.developer-consoles';
 
 /** A console as the dialog lists it. */
 export interface ShownConsole {
@@ -17,7 +18,8 @@ const ROWER_MARK = 'QVZ-RWR';
 /**
  * The device dialog: drops any current link when it opens, scans, lists the consoles found (rower consoles
  * only when `rower` is set) and connects the one the rider picks; once connected it goes to `returnUrl`, when
- * the connection was made here and one is given, and closes. Opened as a modal.
+ * the connection was made here and one is given, and closes. Opened as a modal. A development build lists its
+ * simulated consoles after those found.
  */
 @Component({
   selector: 'bt-connect',
@@ -34,6 +36,8 @@ export class BtConnectComponent implements OnDestroy {
   @Input() returnUrl: string | undefined;
 
   bluetoothDevices: ShownConsole[] = [];
+  /** Listed after the consoles found; only development builds have any. */
+  readonly developerConsoles = inject(DEVELOPER_CONSOLES);
   selectedDevice: string | undefined;
   connecting = false;
   shouldChangeViewOnConnect = false;
@@ -95,6 +99,11 @@ export class BtConnectComponent implements OnDestroy {
     if (this.returnUrl) {
       this.shouldChangeViewOnConnect = true;
     }
+    const developerConsole = this.developerConsoles.find((console) => console.address === this.selectedDevice);
+    if (developerConsole) {
+      developerConsole.connect();
+      return;
+    }
     this.bluetooth.connectToDeviceNative(this.selectedDevice);
   }
 
@@ -151,7 +160,8 @@ export class BtConnectComponent implements OnDestroy {
     }
     this.bluetoothDevices = shown;
     // A console that left the list cannot be connected: the rider picks again.
-    if (!shown.some((console) => console.address === this.selectedDevice)) {
+    const listed = [...shown, ...this.developerConsoles];
+    if (!listed.some((console) => console.address === this.selectedDevice)) {
       this.selectedDevice = undefined;
     }
     this.changeDetector.detectChanges();

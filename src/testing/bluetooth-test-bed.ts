@@ -1,3 +1,4 @@
+import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
 import { BluetoothService } from '../bike/bluetooth.service';
@@ -24,6 +25,8 @@ export interface BluetoothTestBedOptions {
   /** What the device-name facility reports. */
   readonly deviceName?: string;
   readonly user?: User;
+  /** Given after the doubles, so they can replace one. */
+  readonly providers?: Provider[];
 }
 
 export interface BluetoothTestBed {
@@ -84,6 +87,7 @@ export async function setUpBluetoothTestBed(options: BluetoothTestBedOptions = {
       { provide: AuthService, useValue: { isLoggedIn } },
       { provide: ApiService, useValue: { user } },
       { provide: AppService, useValue: app },
+      ...(options.providers ?? []),
     ],
   });
   const service = TestBed.inject(BluetoothService);
