@@ -4,13 +4,8 @@ import { SIMULATED_CONSOLE_NAME, SimulatedConsoleBluetooth } from '../bike/testi
 import { FakeBrowserBluetooth } from '../platform/fake-browser-bluetooth';
 import { Log } from '../platform/log';
 import { BluetoothTestBed, setUpBluetoothTestBed } from '../testing/bluetooth-test-bed';
+import { collectValues } from '../testing/collect-values';
 import { DEVELOPER_PROVIDERS } from './developer-pieces.development';
-
-function collect<T>(stream: { subscribe(next: (value: T) => void): unknown }): T[] {
-  const values: T[] = [];
-  stream.subscribe((value) => values.push(value));
-  return values;
-}
 
 describe('the simulated console of development builds', () => {
   let bed: BluetoothTestBed;
@@ -52,15 +47,15 @@ describe('the simulated console of development builds', () => {
   });
 
   it('links through the browser path without a chooser: profile and name answered, a ride once a second, service replies', async () => {
-    const names = collect(bed.service.connectedDeviceName);
+    const names = collectValues(bed.service.connectedDeviceName);
     await connectRow('home.simulated_console');
     expect(bed.app.connected).toBe(true);
     expect(names.at(-1)).toBe(SIMULATED_CONSOLE_NAME);
     expect(chooser.requests).toEqual([]);
 
-    const lives = collect(bed.service.liveData);
-    const pedalling = collect(bed.service.pedallingData);
-    const firmware = collect(bed.service.handler.firmwareVersionSource);
+    const lives = collectValues(bed.service.liveData);
+    const pedalling = collectValues(bed.service.pedallingData);
+    const firmware = collectValues(bed.service.handler.firmwareVersionSource);
     await vi.advanceTimersByTimeAsync(3000);
     // Mara: female, born 1991, 64 kg, fitness 2, FTP 210, max heart rate 186, colour mode off, initials M L.
     expect(Array.from(simulator.simulated.profile ?? [])).toEqual([1, 36, 64, 2, 0, 210, 186, 0, 77, 76]);
@@ -86,7 +81,7 @@ describe('the simulated console of development builds', () => {
     await connectRow('home.simulated_console');
     await bed.service.disconnect();
     expect(simulator.simulated.isLinked).toBe(false);
-    const lives = collect(bed.service.liveData);
+    const lives = collectValues(bed.service.liveData);
     await vi.advanceTimersByTimeAsync(3000);
     expect(lives).toHaveLength(1);
 
@@ -98,9 +93,9 @@ describe('the simulated console of development builds', () => {
 
   it('starts the console\'s power test on the FTP-test row: the app gets the ramp, then the result, then the ride again', async () => {
     await connectRow('home.simulated_console_ftp_test');
-    const ramp = collect(bed.service.ftpTestDataStream);
-    const results = collect(bed.service.ftpTestData);
-    const lives = collect(bed.service.liveData);
+    const ramp = collectValues(bed.service.ftpTestDataStream);
+    const results = collectValues(bed.service.ftpTestData);
+    const lives = collectValues(bed.service.liveData);
     await vi.advanceTimersByTimeAsync(4900);
     expect(ramp).toEqual([]);
     await vi.advanceTimersByTimeAsync(22_000);
@@ -113,7 +108,7 @@ describe('the simulated console of development builds', () => {
 
   it('forgets the FTP test when the link ends before it starts, and the plain row never starts one', async () => {
     await connectRow('home.simulated_console_ftp_test');
-    const ramp = collect(bed.service.ftpTestDataStream);
+    const ramp = collectValues(bed.service.ftpTestDataStream);
     await vi.advanceTimersByTimeAsync(2000);
     await bed.service.disconnect();
     await connectRow('home.simulated_console');
