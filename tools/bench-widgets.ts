@@ -3,7 +3,10 @@
  * gallery's fake console sends a value once a second (a new history list each time, as on the recording
  * screen).
  *
- *   npx tsx tools/bench-widgets.ts [seconds]     (default 60; builds dist/e2e first when it is missing)
+ *   npx tsx tools/bench-widgets.ts [seconds]     (default 60)
+ *
+ * Builds dist/e2e first, as the browser tests do (production-optimised, with the developer pieces that hold the
+ * gallery); E2E_SKIP_BUILD=1 reuses a build that is there.
  *
  * Prints the main thread's busy share (the DevTools Performance domain's TaskDuration over the wall time),
  * the display frames seen and dropped (gaps between animation frames longer than one frame interval), long
@@ -11,12 +14,10 @@
  * stop drawing. The frame recorder's own loop and the fake console keep running in both phases, so the
  * hidden figure is the baseline that the shown one is read against.
  */
-import { existsSync } from 'node:fs';
 import { Page } from 'playwright-core';
 import { serveApp } from '../e2e/support/app-server';
 import { openBrowser } from '../e2e/support/browser';
-import buildForBrowserTests from '../e2e/support/global-setup';
-import { E2E_BUILD_DIR } from '../e2e/support/ports';
+import { buildForBrowserTests } from '../e2e/support/global-setup';
 
 const seconds = Number(process.argv[2] ?? 60);
 const HIDDEN_SECONDS = 15;
@@ -40,9 +41,7 @@ declare global {
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function main(): Promise<void> {
-  if (!existsSync(`${E2E_BUILD_DIR}/browser/index.html`)) {
-    buildForBrowserTests();
-  }
+  buildForBrowserTests();
   const app = await serveApp();
   const session = await openBrowser({ ignoreErrors: ABSENT_CLOUD });
   try {

@@ -1,18 +1,34 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { E2E_BUILD_DIR, E2E_CLOUD_URL } from './ports';
+import { E2E_BUILD_DIR, E2E_CLOUD_URL, SHIPPED_BUILD_DIR } from './ports';
 
-/** Builds the production app once per run, with the stand-in cloud of the tests as its API address. */
-export default function setup(): void {
-  if (process.env['E2E_SKIP_BUILD'] && existsSync(`${E2E_BUILD_DIR}/browser/index.html`)) {
+/** Builds the app into `outputPath` with the stand-in cloud of the tests as its API address, unless reused. */
+function build(configuration: string, outputPath: string): void {
+  if (process.env['E2E_SKIP_BUILD'] && existsSync(`${outputPath}/browser/index.html`)) {
     return;
   }
   const result = spawnSync(
     'npx',
-    ['ng', 'build', '--configuration', 'production', '--output-path', E2E_BUILD_DIR, '--define', `NORVEX_API_URL='${E2E_CLOUD_URL}'`],
+    ['ng', 'build', '--configuration', configuration, '--output-path', outputPath, '--define', `NORVEX_API_URL='${E2E_CLOUD_URL}'`],
     { stdio: 'inherit' },
   );
   if (result.status !== 0) {
-    throw new Error('the production build for the browser tests failed');
+    throw new Error(`the ${configuration} build for the browser tests failed`);
   }
+}
+
+/** The build the browser tests and benchmarks drive: production-optimised, with the developer pieces. */
+export function buildForBrowserTests(): void {
+  build('production,developer-pieces', E2E_BUILD_DIR);
+}
+
+/** The plain production build, as it ships, for the check that it holds no developer piece. */
+export function buildShippedApp(): void {
+  build('production', SHIPPED_BUILD_DIR);
+}
+
+/** Builds both once per run. */
+export default function setup(): void {
+  buildForBrowserTests();
+  buildShippedApp();
 }

@@ -7,6 +7,7 @@ import { BtConnectComponentModule } from '../bike/bt-connect.module';
 import { ApiTranslateLoader } from './api-translate-loader';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { DEVELOPER_PROVIDERS } from './developer-pieces';
 import { provideRequestInterceptors } from './request-interceptors';
 
 @NgModule({
@@ -19,6 +20,7 @@ import { provideRequestInterceptors } from './request-interceptors';
     provideHttpClient(withInterceptorsFromDi()),
     provideRequestInterceptors(),
     provideTranslateService({ loader: provideTranslateLoader(ApiTranslateLoader) }),
+    ...DEVELOPER_PROVIDERS,
   ],
   bootstrap: [AppComponent],
 })

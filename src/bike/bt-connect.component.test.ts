@@ -1,12 +1,13 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 import { BleDeviceEntry } from '../platform/ble-central';
 import { Log } from '../platform/log';
 import { BluetoothService } from './bluetooth.service';
 import { BtConnectComponent } from './bt-connect.component';
+import { DEVELOPER_CONSOLES, DeveloperConsole } from './bt-connect.developer-consoles';
 import { BtConnectComponentModule } from './bt-connect.module';
 import { setUpBluetoothTestBed } from '../testing/bluetooth-test-bed';
 import { placeConsoleInRange } from './testing/fake-central-console';
@@ -168,6 +169,23 @@ describe('BtConnectComponent', () => {
       expect(connectButton().disabled).toBe(true);
     });
 
+    it('forgets a choice whose console left the list: connect is disabled until a listed one is picked', async () => {
+      await open();
+      devices.next([BIKE, BIKE_2]);
+      choose('B2');
+      // A new scan's empty start keeps the list and the choice.
+      devices.next([]);
+      expect(connectButton().disabled).toBe(false);
+      devices.next([BIKE]);
+      expect(shown()).toEqual(['NORVEX BIKE 1']);
+      expect(connectButton().disabled).toBe(true);
+      dialog.connectToDevice();
+      expect(calls.filter((c) => c.startsWith('connectToDeviceNative'))).toEqual([]);
+      choose('B1');
+      connectButton().click();
+      expect(calls.filter((c) => c.startsWith('connectToDeviceNative'))).toEqual(['connectToDeviceNative B1']);
+    });
+
     it('goes to the return route once the chosen console is connected, then closes and stops the scan', async () => {
       await open({ rower: false, returnUrl: '/tabs/recording' });
       devices.next([BIKE]);
@@ -227,6 +245,85 @@ describe('BtConnectComponent', () => {
       expect(shown()).toEqual([]);
       expect(calls).toEqual(['disconnect', 'connect', 'stopScan']);
     });
+  });
+});
+
+describe('BtConnectComponent with the consoles of a development build', () => {
+  let calls: string[];
+  let devices: BehaviorSubject<BleDeviceEntry[]>;
+  let connected: BehaviorSubject<boolean>;
+  let fixture: ComponentFixture<BtConnectComponent>;
+  const developerConsole = (address: string, nameKey: string): DeveloperConsole => ({
+    address,
+    nameKey,
+    connect: () => calls.push(`developer connect ${address}`),
+  });
+
+  beforeAll(() => Log.silenceDebug());
+  afterAll(() => Log.enableDebug());
+  beforeEach(async () => {
+    calls = [];
+    devices = new BehaviorSubject<BleDeviceEntry[]>([]);
+    connected = new BehaviorSubject<boolean>(false);
+    TestBed.configureTestingModule({
+      imports: [BtConnectComponentModule],
+      providers: [
+        provideTranslateService({ lang: 'en' }),
+        {
+          provide: BluetoothService,
+          useValue: {
+            devices,
+            connected,
+            disconnect: async () => connected.next(false),
+            connect: async () => calls.push('connect'),
+            connectToDeviceNative: (address: string) => calls.push(`connectToDeviceNative ${address}`),
+            stopScan: async () => calls.push('stopScan'),
+          },
+        },
+        { provide: DEVELOPER_CONSOLES, useValue: [developerConsole('sim-1', 'dev.ride'), developerConsole('sim-2', 'dev.ftp')] },
+        { provide: ModalController, useValue: { dismiss: async () => calls.push('dismiss') } },
+        { provide: Router, useValue: { navigateByUrl: async (url: string) => calls.push(`navigate ${url}`) } },
+      ],
+    });
+    TestBed.inject(TranslateService).setTranslation('en', { dev: { ride: 'Simulated ride', ftp: 'Simulated FTP test' } });
+    fixture = TestBed.createComponent(BtConnectComponent);
+    fixture.componentRef.setInput('returnUrl', '/tabs/recording');
+    fixture.detectChanges();
+    await fixture.componentInstance.onEnter();
+  });
+
+  const rows = () => {
+    fixture.detectChanges();
+    return Array.from(fixture.nativeElement.querySelectorAll('[data-testid="bt-device"], [data-testid="bt-developer-console"]'), (row: Element) =>
+      (row.textContent ?? '').trim(),
+    );
+  };
+  const choose = (address: string) =>
+    fixture.nativeElement
+      .querySelector('[data-testid="bt-connect-choice"]')
+      .dispatchEvent(new CustomEvent('ionChange', { detail: { value: address } }));
+  const connectButton = () => {
+    fixture.detectChanges();
+    return fixture.nativeElement.querySelector('[data-testid="bt-connect-connect"]') as HTMLElement & { disabled: boolean };
+  };
+
+  it('lists them, translated, after the consoles found, also while nothing is found', () => {
+    expect(rows()).toEqual(['Simulated ride', 'Simulated FTP test']);
+    devices.next([BIKE]);
+    expect(rows()).toEqual(['NORVEX BIKE 1', 'Simulated ride', 'Simulated FTP test']);
+  });
+
+  it('connects the chosen one through its own link, keeps the choice when the list changes, and leads back once connected', async () => {
+    devices.next([BIKE]);
+    choose('sim-2');
+    devices.next([BIKE_2]);
+    expect(connectButton().disabled).toBe(false);
+    connectButton().click();
+    expect(calls.filter((c) => c.includes('connect '))).toEqual(['developer connect sim-2']);
+    expect(connectButton().disabled).toBe(true);
+    connected.next(true);
+    await fixture.whenStable();
+    expect(calls.slice(-3)).toEqual(['navigate /tabs/recording', 'dismiss', 'stopScan']);
   });
 });
 

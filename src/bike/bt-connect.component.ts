@@ -5,6 +5,7 @@ import { Subscription } from 'rxjs';
 import { BleDeviceEntry } from '../platform/ble-central';
 import { Log } from '../platform/log';
 import { BluetoothService, consoleDisplayName } from './bluetooth.service';
+import { DEVELOPER_CONSOLES } from './bt-connect.developer-consoles';
 
 /** A console as the dialog lists it. */
 export interface ShownConsole {
@@ -17,7 +18,8 @@ const ROWER_MARK = 'QVZ-RWR';
 /**
  * The device dialog: drops any current link when it opens, scans, lists the consoles found (rower consoles
  * only when `rower` is set) and connects the one the rider picks; once connected it goes to `returnUrl`, when
- * the connection was made here and one is given, and closes. Opened as a modal.
+ * the connection was made here and one is given, and closes. Opened as a modal. A development build lists its
+ * simulated consoles after those found.
  */
 @Component({
   selector: 'bt-connect',
@@ -34,6 +36,8 @@ export class BtConnectComponent implements OnDestroy {
   @Input() returnUrl: string | undefined;
 
   bluetoothDevices: ShownConsole[] = [];
+  /** Listed after the consoles found; only development builds have any. */
+  readonly developerConsoles = inject(DEVELOPER_CONSOLES);
   selectedDevice: string | undefined;
   connecting = false;
   shouldChangeViewOnConnect = false;
@@ -95,6 +99,11 @@ export class BtConnectComponent implements OnDestroy {
     if (this.returnUrl) {
       this.shouldChangeViewOnConnect = true;
     }
+    const developerConsole = this.developerConsoles.find((console) => console.address === this.selectedDevice);
+    if (developerConsole) {
+      developerConsole.connect();
+      return;
+    }
     this.bluetooth.connectToDeviceNative(this.selectedDevice);
   }
 
@@ -131,7 +140,10 @@ export class BtConnectComponent implements OnDestroy {
     await this.dismiss();
   }
 
-  /** A new scan publishes an empty list first: the consoles shown stay until it finds one. */
+  /**
+   * A new scan publishes an empty list first: the consoles shown stay until it finds one. A choice whose console
+   * is no longer listed is forgotten.
+   */
   private showDevices(devices: readonly BleDeviceEntry[]): void {
     if (devices.length === 0) {
       return;
@@ -147,6 +159,11 @@ export class BtConnectComponent implements OnDestroy {
       shown.push({ name: consoleDisplayName(device.name), address: device.address });
     }
     this.bluetoothDevices = shown;
+    // A console that left the list cannot be connected: the rider picks again.
+    const listed = [...shown, ...this.developerConsoles];
+    if (!listed.some((console) => console.address === this.selectedDevice)) {
+      this.selectedDevice = undefined;
+    }
     this.changeDetector.detectChanges();
   }
 

@@ -31,10 +31,21 @@ export interface FakeWebConsole {
   drop(): void;
 }
 
+/** The console's side of a fake link. */
+export interface FakeWebConsolePeer {
+  /** The app switched notifications on. */
+  onNotifying?(): void;
+  /** A write of the app arrived. */
+  onWrite?(bytes: Uint8Array): void;
+  /** The link ended, from either side. */
+  onDisconnect?(): void;
+}
+
 export interface FakeWebConsoleOptions {
   readonly uuids: { readonly service: string; readonly rx: string; readonly tx: string };
   /** An Error makes `startNotifications` fail. */
   readonly startNotificationsError?: Error;
+  readonly peer?: FakeWebConsolePeer;
 }
 
 type ListenerCounts = Map<string, number>;
@@ -89,7 +100,9 @@ export class FakeBrowserBluetooth implements BrowserBluetooth {
       if (!isConnected) {
         throw new DOMException('GATT Server is disconnected.', 'NetworkError');
       }
-      writes.push({ bytes: Uint8Array.from(value), isWithoutResponse, at: Date.now() });
+      const bytes = Uint8Array.from(value);
+      writes.push({ bytes, isWithoutResponse, at: Date.now() });
+      options.peer?.onWrite?.(bytes);
     };
     const rx = countingTarget(counts, {
       uuid: options.uuids.rx,
@@ -108,6 +121,7 @@ export class FakeBrowserBluetooth implements BrowserBluetooth {
           throw options.startNotificationsError;
         }
         isNotifying = true;
+        options.peer?.onNotifying?.();
         return tx;
       },
       writeValue: () => Promise.reject(new DOMException('GATT operation not permitted.', 'NotSupportedError')),
@@ -124,6 +138,7 @@ export class FakeBrowserBluetooth implements BrowserBluetooth {
       isConnected = false;
       isNotifying = false;
       device.dispatchEvent(new Event('gattserverdisconnected'));
+      options.peer?.onDisconnect?.();
     };
     const gatt: WebBluetoothGattServer = {
       get connected() {

@@ -1,3 +1,4 @@
+import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
 import { BluetoothService } from '../bike/bluetooth.service';
@@ -26,6 +27,8 @@ export interface BluetoothTestBedOptions {
   readonly user?: User;
   /** Whether a rider is signed in when the service starts (default: yes). */
   readonly isLoggedIn?: boolean;
+  /** Given after the doubles, so they can replace one. */
+  readonly providers?: Provider[];
 }
 
 export interface BluetoothTestBed {
@@ -86,6 +89,7 @@ export async function setUpBluetoothTestBed(options: BluetoothTestBedOptions = {
       { provide: AuthService, useValue: { isLoggedIn } },
       { provide: ApiService, useValue: { user } },
       { provide: AppService, useValue: app },
+      ...(options.providers ?? []),
     ],
   });
   const service = TestBed.inject(BluetoothService);

@@ -1,5 +1,6 @@
 import { Log } from '../../platform/log';
 import { BluetoothTestBed, setUpBluetoothTestBed } from '../../testing/bluetooth-test-bed';
+import { collectValues } from '../../testing/collect-values';
 import { cmd } from '../ble-commands';
 import { FirmwareVersions } from '../firmware-versions';
 import { LiveData } from '../live-data';
@@ -11,12 +12,6 @@ import { SimulatedConsole } from './simulated-console';
 
 const ADDRESS = 'C0:42';
 const NAME = 'NORVEX BIKE 0042';
-
-function collect<T>(stream: { subscribe(next: (value: T) => void): unknown }): T[] {
-  const values: T[] = [];
-  stream.subscribe((value) => values.push(value));
-  return values;
-}
 
 describe('SimulatedConsole', () => {
   let bed: BluetoothTestBed;
@@ -57,9 +52,9 @@ describe('SimulatedConsole', () => {
 
   it('streams live, pedalling and aggregated values once a second, and the session folds them', async () => {
     await pickConsole();
-    const lives = collect(bed.service.liveData);
-    const pedalling = collect(bed.service.pedallingData);
-    const aggregates = collect(bed.service.aggregatedData);
+    const lives = collectValues(bed.service.liveData);
+    const pedalling = collectValues(bed.service.pedallingData);
+    const aggregates = collectValues(bed.service.aggregatedData);
     await vi.advanceTimersByTimeAsync(5000);
     expect(lives.slice(1).map((live) => live.workoutTime)).toEqual([1, 2, 3, 4, 5]);
     expect(pedalling).toHaveLength(5);
@@ -72,12 +67,12 @@ describe('SimulatedConsole', () => {
     await pickConsole();
     const h = bed.service.handler;
     const replies = {
-      firmware: collect(h.firmwareVersionSource),
-      serial: collect(h.serialNumberSource),
-      bikeType: collect(h.bikeTypeSource),
-      trainingMode: collect(h.trainingModeSource),
-      wifi: collect(h.wifiSSIDSource),
-      nimbra: collect(h.nimbraAccessSource),
+      firmware: collectValues(h.firmwareVersionSource),
+      serial: collectValues(h.serialNumberSource),
+      bikeType: collectValues(h.bikeTypeSource),
+      trainingMode: collectValues(h.trainingModeSource),
+      wifi: collectValues(h.wifiSSIDSource),
+      nimbra: collectValues(h.nimbraAccessSource),
     };
     bed.service.getFirmwareVersion();
     bed.service.getSerialNumber();
@@ -97,7 +92,7 @@ describe('SimulatedConsole', () => {
 
   it('keeps what the set-commands send and answers with it afterwards', async () => {
     await pickConsole();
-    const wifi = collect(bed.service.handler.wifiSSIDSource);
+    const wifi = collectValues(bed.service.handler.wifiSSIDSource);
     bed.service.setWlanSSID('Gym Floor 2');
     bed.service.setWlanPW('s3cret-pass');
     bed.service.setSerialNumber('NVX8-0000-00001');
@@ -117,9 +112,9 @@ describe('SimulatedConsole', () => {
 
   it('runs an FTP power test: the ramp on ftpTestDataStream, then the result on ftpTestData', async () => {
     await pickConsole();
-    const ramp = collect(bed.service.ftpTestDataStream);
-    const results = collect(bed.service.ftpTestData);
-    const lives = collect(bed.service.liveData);
+    const ramp = collectValues(bed.service.ftpTestDataStream);
+    const results = collectValues(bed.service.ftpTestData);
+    const lives = collectValues(bed.service.liveData);
     const test = console.runPowerTest({ steps: 4 });
     await vi.advanceTimersByTimeAsync(4500);
     // The ride's values pause during the test.
@@ -136,12 +131,41 @@ describe('SimulatedConsole', () => {
     expect(result).toEqual(new PowerTestData({ powerAvg: 163, power: 150, cadence: 90, brakeLevel: 4, currentRamp: 4, heartRate: 134 }));
   });
 
+  it.each<[string, (test: SimulatedConsole, bed: BluetoothTestBed) => unknown]>([
+    ['the console drops the link', (test) => test.drop()],
+    ['the app disconnects', (_test, bed) => bed.service.disconnect()],
+    ['the console asks the app to disconnect', (test) => test.requestDisconnect()],
+  ])('ends a running power test with an error when the link ends: %s', async (_name, endLink) => {
+    await pickConsole();
+    const ramp = collectValues(bed.service.ftpTestDataStream);
+    let outcome = 'pending';
+    console.runPowerTest({ steps: 6 }).then(
+      () => (outcome = 'resolved'),
+      (error: Error) => (outcome = error.message),
+    );
+    await vi.advanceTimersByTimeAsync(2500);
+    endLink(console, bed);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(outcome).toBe('the link ended during the power test');
+    expect(ramp).toHaveLength(2);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('refuses a power test without a link and a second one while one runs', async () => {
+    await expect(console.runPowerTest()).rejects.toThrow('no link');
+    await pickConsole();
+    const first = console.runPowerTest({ steps: 2 });
+    await expect(console.runPowerTest()).rejects.toThrow('runs already');
+    await vi.advanceTimersByTimeAsync(3000);
+    await expect(first).resolves.toMatchObject({ currentRamp: 2 });
+  });
+
   it('drops the link from its side: the app shows it as disconnected and the console stops sending', async () => {
     await pickConsole();
     console.drop();
     await vi.advanceTimersByTimeAsync(10);
     expect(bed.app.connected).toBe(false);
-    const lives = collect(bed.service.liveData);
+    const lives = collectValues(bed.service.liveData);
     await vi.advanceTimersByTimeAsync(3000);
     expect(lives).toHaveLength(1);
     expect(vi.getTimerCount()).toBe(0);

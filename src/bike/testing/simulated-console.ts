@@ -122,6 +122,8 @@ export class SimulatedConsole {
   private streamTimer: ReturnType<typeof setInterval> | undefined;
   private ride: Iterator<RideSecond>;
   private isPowerTestRunning = false;
+  /** Ends the running power test with this error; set while one runs. */
+  private endPowerTest: ((error: Error) => void) | undefined;
   private linked = false;
 
   constructor(
@@ -172,6 +174,7 @@ export class SimulatedConsole {
   linkDown(): void {
     this.linked = false;
     this.isPowerTestRunning = false;
+    this.endPowerTest?.(new Error('the link ended during the power test'));
     if (this.streamTimer !== undefined) {
       clearInterval(this.streamTimer);
       this.streamTimer = undefined;
@@ -211,20 +214,28 @@ export class SimulatedConsole {
 
   /**
    * Runs an FTP power test: one message 27 per interval with a rising ramp instead of the ride's values, then
-   * the result (message 15), which the promise also gives. Rejects when the link ends first.
+   * the result (message 15), which the promise also gives. Rejects when the link ends first, and at once when
+   * there is no link or a test runs already.
    */
   runPowerTest(options: PowerTestOptions = {}): Promise<PowerTestData> {
+    if (!this.linked) {
+      return Promise.reject(new Error('no link for a power test'));
+    }
+    if (this.isPowerTestRunning) {
+      return Promise.reject(new Error('a power test runs already'));
+    }
     const steps = options.steps ?? 5;
     this.isPowerTestRunning = true;
     return new Promise<PowerTestData>((resolve, reject) => {
+      // linkDown clears the timers of the test, so it ends the promise itself.
+      this.endPowerTest = (error) => {
+        this.endPowerTest = undefined;
+        reject(error);
+      };
       let step = 0;
       let powerSum = 0;
       let maxPower = 0;
       const next = () => {
-        if (!this.linked || !this.isPowerTestRunning) {
-          reject(new Error('the link ended during the power test'));
-          return;
-        }
         step++;
         const power = 100 + 25 * step;
         powerSum += power;
@@ -246,6 +257,7 @@ export class SimulatedConsole {
         this.later(this.streamIntervalMs, () => {
           this.send(ConsoleFrameEncoder.powerTestResult(result));
           this.isPowerTestRunning = false;
+          this.endPowerTest = undefined;
           resolve(result);
         });
       };

@@ -1,0 +1,111 @@
+// A ride without a bike: in the build with the developer pieces the rider picks "Simulated console" in the device
+// dialog, rides an open-goal recording on its values and saves it to the stand-in cloud. The console runs in the
+// page behind the app's own link code.
+import { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
+import { SIMULATED_CONSOLE_NAME } from '../src/bike/testing/simulated-console-bluetooth';
+import { Log } from '../src/platform/log';
+import { StandInCloud, startStandInCloud } from '../tools/cloud/server';
+import { AppServer, serveApp } from './support/app-server';
+import { BrowserSession, openBrowser } from './support/browser';
+import { E2E_CLOUD_PORT } from './support/ports';
+import { openSignedInAtHome } from './support/sign-in';
+
+const RIDER = 'rider@norvex.test';
+/** The simulated console's ride opens with two minutes at half its rider's FTP of 210 W, at 80 rpm. */
+const WARM_UP = { power: 105, cadence: 80 };
+const RIDE_SECONDS = 7;
+/**
+ * The dialog opens the browser's chooser too; this browser has no Bluetooth adapter, so that request fails (and is
+ * logged), as on a computer without Bluetooth, while the rider picks the simulated console.
+ */
+const NO_ADAPTER = [/^BluetoothService browser connection NotFoundError: Bluetooth adapter not available/];
+
+let cloud: StandInCloud;
+let app: AppServer;
+let session: BrowserSession;
+
+beforeAll(async () => {
+  Log.silenceDebug();
+  cloud = await startStandInCloud({ port: E2E_CLOUD_PORT });
+  app = await serveApp();
+});
+
+beforeEach(async () => {
+  session = await openBrowser({ ignoreErrors: NO_ADAPTER });
+  session.context.setDefaultTimeout(15_000);
+});
+
+afterEach(async () => {
+  await session?.close();
+  cloud.reset();
+});
+
+afterAll(async () => {
+  await app?.close();
+  await cloud?.close();
+});
+
+const testId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+const tile = (page: Page, name: string) =>
+  page.locator(`app-recording:not(.ion-page-hidden) [data-testid="tile-${name}"] [data-testid="tile-value"]`);
+
+function secondsShown(text: string | null): number {
+  const [hours, minutes, seconds] = (text ?? '').split(':').map(Number);
+  return hours * 3600 + minutes * 60 + seconds;
+}
+
+/** Opens the device dialog from home, picks a row of the simulated console and connects it. */
+async function connectSimulatedConsole(page: Page, address: string, name: string): Promise<void> {
+  await testId(page, 'home-connect').click();
+  const row = page.locator(`[data-testid="bt-developer-console"][data-address="${address}"]`);
+  await expect.poll(() => row.textContent()).toBe(name);
+  expect(await testId(page, 'bt-connect-connect').getAttribute('aria-disabled')).toBe('true');
+  await row.locator('ion-radio').click();
+  await expect.poll(() => testId(page, 'bt-connect-connect').getAttribute('aria-disabled')).not.toBe('true');
+  await testId(page, 'bt-connect-connect').click();
+  await testId(page, 'home-connected').waitFor();
+  expect(await testId(page, 'home-device-name').textContent()).toBe(SIMULATED_CONSOLE_NAME);
+  await expect.poll(() => page.locator('.bt-connect-component').count(), { timeout: 10_000 }).toBe(0);
+}
+
+it('rides an open-goal recording on the simulated console picked in the device dialog and saves it', async () => {
+  const { page } = session;
+  await openSignedInAtHome(page, app.url, cloud, RIDER);
+  await connectSimulatedConsole(page, 'simulated-console', 'Simulated console');
+
+  await testId(page, 'tab-record').click();
+  await page.waitForURL('**/tabs/recording/recording**');
+  // The console's live values reach the tiles and change from second to second.
+  await expect.poll(() => tile(page, 'power').textContent(), { timeout: 10_000 }).toBe(String(WARM_UP.power));
+  expect(await tile(page, 'cadence').textContent()).toBe(String(WARM_UP.cadence));
+  const shares = new Set<string>();
+  await expect
+    .poll(async () => shares.add((await tile(page, 'left-right').textContent()) ?? '').size, { timeout: 10_000, interval: 300 })
+    .toBeGreaterThanOrEqual(2);
+  await expect
+    .poll(async () => secondsShown(await testId(page, 'recording-time').textContent()), { timeout: 20_000 })
+    .toBeGreaterThanOrEqual(RIDE_SECONDS);
+
+  await testId(page, 'recording-stop').click();
+  await page.locator('ion-alert:not(.overlay-hidden) button:not(.alert-button-role-cancel)').click();
+  await page.waitForURL(/\/tabs\/activities\/\d+$/);
+  const posts = cloud.requests.filter((r) => r.method === 'POST' && r.path === '/act');
+  expect(posts.map((post) => post.status)).toEqual([201]);
+  const body = posts[0].body as Record<string, unknown>;
+  expect(body).toMatchObject({ name: 'Open Goal', power_max: WARM_UP.power, rpm_max: WARM_UP.cadence });
+  expect(body['displayed_time']).toBeGreaterThanOrEqual(RIDE_SECONDS - 1);
+  expect(session.errors).toEqual([]);
+});
+
+it('starts the console\'s FTP test from its own row: the app offers to record it and opens the FTP test page', async () => {
+  const { page } = session;
+  await openSignedInAtHome(page, app.url, cloud, RIDER);
+  await connectSimulatedConsole(page, 'simulated-console-ftp-test', 'Simulated console: FTP test');
+
+  const prompt = page.locator('ion-alert:not(.overlay-hidden)');
+  await expect.poll(() => prompt.locator('.alert-message').textContent(), { timeout: 15_000 }).toMatch(/FTP Test/);
+  await prompt.locator('button:not(.alert-button-role-cancel)').click();
+  await page.waitForURL('**/tabs/recording/ftp-test');
+  expect(session.errors).toEqual([]);
+});
