@@ -171,9 +171,11 @@ it('keeps the ride when the cloud fails the save, and saves it on retry', async 
   const stoppedAt = await stop(page);
 
   // The rider is told and stays on the recording, still in the training state.
+  const failedAlert = page.locator('ion-alert:not(.overlay-hidden)');
   await expect
-    .poll(() => page.locator('ion-alert:not(.overlay-hidden) .alert-message').textContent(), { timeout: 10_000 })
-    .toMatch(/alert_save_failed|could not be saved/);
+    .poll(() => failedAlert.locator('.alert-message').textContent(), { timeout: 10_000 })
+    .toBe('Your training could not be saved. Please check your connection and try again.');
+  expect(await failedAlert.locator('.alert-button').allTextContents()).toEqual(['Not now', 'Try again']);
   expect(path(page)).toBe('/tabs/recording/recording');
   expect(await page.locator('[data-testid="tab-record"] ion-icon').getAttribute('name')).toBe('record-active');
   await confirmAlert(page);

@@ -118,6 +118,43 @@ describe('with the stand-in cloud', () => {
   });
 });
 
+describe('in the language of the phone', () => {
+  let cloud: StandInCloud;
+  let session: BrowserSession | undefined;
+
+  beforeAll(async () => {
+    cloud = await startStandInCloud({ port: E2E_CLOUD_PORT });
+  });
+
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  afterAll(async () => {
+    await cloud?.close();
+  });
+
+  it.each([
+    ['en-GB', ['Home', 'Profile', 'Workouts', 'Activities'], 'Record a training', 'Please Log In to Start Recording.'],
+    ['de-DE', ['Start', 'Profil', 'Workouts', 'Aktivitäten'], 'Training aufzeichnen', 'Bitte melde dich an, um eine Aufzeichnung zu starten.'],
+  ])('%s: names the tab buttons and the record control, which the keyboard works too', async (locale, tabs, record, question) => {
+    session = await openBrowser({ locale, ignoreErrors: [/status of 401/, /refresh of lastuser failed status 401/] });
+    session.context.setDefaultTimeout(10_000);
+    const { page } = session;
+    await page.goto(app.url);
+    await skipIntro(page);
+    for (const name of tabs) {
+      await page.getByRole('tab', { name, exact: true }).waitFor();
+    }
+    const recordControl = page.getByRole('button', { name: record, exact: true });
+    await recordControl.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.locator('ion-alert .alert-message').textContent()).toBe(question);
+    expect(session.errors).toEqual([]);
+  });
+});
+
 describe('without the cloud', () => {
   it('falls back to the shipped tables', async () => {
     const session = await openBrowser({ ignoreErrors: [/ERR_CONNECTION_REFUSED/, /status 0 http/] });

@@ -18,8 +18,15 @@ export interface BrowserSession {
   close(): Promise<void>;
 }
 
+export interface BrowserOptions {
+  /** Console errors that do not fail the test. */
+  readonly ignoreErrors?: RegExp[];
+  /** The phone's language, e.g. "de-DE"; Chromium's own when absent. */
+  readonly locale?: string;
+}
+
 /** Debian's Chromium, headless, with Web Bluetooth exposed and no background traffic to the outside. */
-export async function openBrowser(options: { ignoreErrors?: RegExp[] } = {}): Promise<BrowserSession> {
+export async function openBrowser(options: BrowserOptions = {}): Promise<BrowserSession> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -32,7 +39,7 @@ export async function openBrowser(options: { ignoreErrors?: RegExp[] } = {}): Pr
       '--disable-sync',
     ],
   });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: false });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: false, locale: options.locale });
   const rawKeys = await collectRawKeys(context);
   const page = await context.newPage();
   const errors: string[] = [];

@@ -9,6 +9,9 @@ const REPORT = '__norvexRawKey';
  */
 function watchForRawKeys(report: string): void {
   const KEY = /^[a-z][a-z0-9]*(?:[_-][a-z0-9]+)*(?:\.[a-z0-9]+(?:[_-][a-z0-9]+)*)+$/;
+  // Host names ("www.norvex.test") and versions ("v1.2.3") have that shape too; e-mail addresses, addresses
+  // with a scheme and numbers do not.
+  const NOT_KEY = /^(?:www\.|v\d+(?:\.\d+)+$)/;
   const seen = new Set<string>();
   const send = (window as unknown as Record<string, (text: string) => void>)[report];
   const isShown = (element: Element) =>
@@ -16,7 +19,7 @@ function watchForRawKeys(report: string): void {
     element.checkVisibility({ visibilityProperty: true, opacityProperty: true });
   const note = (text: string | null | undefined, where: Element) => {
     const trimmed = text?.trim();
-    if (!trimmed || !KEY.test(trimmed)) {
+    if (!trimmed || !KEY.test(trimmed) || NOT_KEY.test(trimmed)) {
       return;
     }
     const sighting = `"${trimmed}" in <${where.tagName.toLowerCase()}> at ${location.pathname}`;

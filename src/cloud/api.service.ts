@@ -41,6 +41,7 @@ import { NO_CENTRAL_ALERT } from './request-context';
 import { ShareNotReadyError } from './share-not-ready-error';
 import { SignInSession } from './sign-in-session';
 import { STRAVA_SETTINGS, stravaUploadUrl } from './strava-settings';
+import { isUsableUtils, requireLanguagePack, requireUtils } from './translation-replies';
 import { UnsavedActivityError } from './unsaved-activity-error';
 import { RawUser, User } from './user';
 import { Utils, localeIdOf } from './utils';
@@ -211,24 +212,31 @@ export class ApiService {
    * An expired value is not published; a failed request publishes nothing.
    */
   getUtils(): Observable<Utils> {
-    this.cache.freshOrFetch('utils', cacheTime, () => this.http.get<Utils>(this.url('/utils'))).subscribe({
-      next: (utils) => this.utilsSource.next(utils),
-      error: (error: unknown) => Log.error(this.TAG, 'utils not loaded', describeFailure(error)),
-    });
+    // A reply with a malformed language list is neither stored nor published.
+    this.cache
+      .freshOrFetch('utils', cacheTime, () => this.http.get<unknown>(this.url('/utils')).pipe(map(requireUtils)))
+      .pipe(map(requireUtils))
+      .subscribe({
+        next: (utils) => this.utilsSource.next(utils),
+        error: (error: unknown) => Log.error(this.TAG, 'utils not loaded', describeFailure(error)),
+      });
     return this.utils;
   }
 
   /** The last stored utility lists whatever their age, for when the cloud cannot be reached; not published. */
   getStoredUtils(): Observable<Utils | undefined> {
-    return defer(() => this.cache.read('utils')).pipe(map((entry) => entry.value as Utils | undefined));
+    return defer(() => this.cache.read('utils')).pipe(
+      map((entry) => (isUsableUtils(entry.value) ? entry.value : undefined)),
+    );
   }
 
   /** The translation table of a locale: the cached one first (even expired), then the fetched one when needed. */
   getLanguage(localeId: number | string): Observable<LanguagePack> {
     return defer(() => {
       const id = pathId(localeId);
+      // A reply without a table is not stored.
       return this.cache.cachedThenFetch('lang_' + id, cacheTime, () =>
-        this.http.get<LanguagePack>(this.url(`/lang/${id}`)),
+        this.http.get<unknown>(this.url(`/lang/${id}`)).pipe(map(requireLanguagePack)),
       );
     });
   }

@@ -82,6 +82,43 @@ describe('ApiService lists and translations', () => {
     expect(seen).toEqual([]);
   });
 
+  it.each([
+    ['a language list that is no list', { app_languages: {} }],
+    ['languages that are no objects', { app_languages: ['de'] }],
+    ['a reply that is no object', 'de'],
+  ])('neither stores nor publishes utils with %s, and asks again next time', async (_case, reply) => {
+    start();
+    const seen: Utils[] = [];
+    api.getUtils().subscribe((u) => seen.push(u));
+    await settle();
+    bed.http.expectOne(`${API}/utils`).flush(reply);
+    await settle();
+    expect(seen).toEqual([]);
+    expect(bed.store.entries.has('utils')).toBe(false);
+    api.getUtils();
+    await settle();
+    bed.http.expectOne(`${API}/utils`).flush({ countries: [] });
+    await settle();
+    expect(seen).toEqual([{ countries: [] }]);
+    await expect(firstValueFrom(api.getStoredUtils())).resolves.toEqual({ countries: [] });
+  });
+
+  it('gives no stored utils whose language list is malformed', async () => {
+    start({ utils: { app_languages: 'de' }, utils_exp: NOW - 1 });
+    await expect(firstValueFrom(api.getStoredUtils())).resolves.toBeUndefined();
+  });
+
+  it('does not store a language reply without a table', async () => {
+    start({ lang_2: { translations: { home: { greeting: 'Alt' } } }, lang_2_exp: NOW - 1 });
+    const tables: unknown[] = [];
+    api.getLanguage(2).subscribe((pack) => tables.push(pack.translations));
+    await settle();
+    bed.http.expectOne(`${API}/lang/2`).flush({ translations: 'Neu' });
+    await settle();
+    expect(tables).toEqual([{ home: { greeting: 'Alt' } }]);
+    expect(bed.store.entries.get('lang_2')).toEqual({ translations: { home: { greeting: 'Alt' } } });
+  });
+
   it('emits an expired translation table first, then the fetched one, and stays open', async () => {
     start({ lang_2: { translations: { home: { greeting: 'Alt' } } }, lang_2_exp: NOW - 1 });
     const tables: string[] = [];

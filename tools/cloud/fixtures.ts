@@ -5,6 +5,7 @@
  * Addresses of the stand-in itself are written with `CLOUD` in front; the server puts its own base URL there when it
  * answers, so the data stays the same whatever port the server is given.
  */
+import { cloudLanguages } from './translations';
 
 /** Stands for the stand-in's base URL in fixture texts. */
 export const CLOUD = '{cloud}';
@@ -683,61 +684,6 @@ function utils(): Utils {
   };
 }
 
-function languages(): Record<number, LanguagePack> {
-  return {
-    1: {
-      translations: {
-        home: { greeting: 'Welcome back', month: 'This month', title: 'Home', connect: 'Connect your bike' },
-        activities: { title: 'Activities' },
-        recording: { title: 'Open Goal', rpm: 'RPM', watt: 'Watt', bpm: 'BPM', distance: 'Distance', lr: '% L/R' },
-        login: {
-          login: 'Log in',
-          email: 'E-Mail',
-          password: 'Password',
-          greeting: 'Welcome back!',
-          forgot: 'Forgot your password?',
-          noaccount: 'No account yet?',
-          register: 'Register now',
-          error: { auth: 'This password is incorrect.<br>Please try again.' },
-        },
-        workout: { position: 'Ride', position_subtitle: 'Positon' },
-        signup: { alert: { msg: 'Please check your E-Mail Inbox to verify your account' } },
-        resetpw: { alert: { msg: 'Please check your E-Mail inbox to get a temporary password' } },
-        changepw: { alert: { msg: 'Password successfully changed' } },
-        Sit: 'Sit',
-        Sit_value: 'Seated',
-        STCL: 'STCL',
-        STCL_value: 'Standing Climb',
-      },
-    },
-    2: {
-      translations: {
-        home: { greeting: 'Willkommen zurück', month: 'Dieser Monat', title: 'Start', connect: 'Bike verbinden' },
-        activities: { title: 'Aktivitäten' },
-        recording: { title: 'Freies Training', rpm: 'U/min', watt: 'Watt', bpm: 'BPM', distance: 'Distanz', lr: '% L/R' },
-        login: {
-          login: 'Anmelden',
-          email: 'E-Mail',
-          password: 'Passwort',
-          greeting: 'Willkommen zurück!',
-          forgot: 'Passwort vergessen?',
-          noaccount: 'Noch kein Konto?',
-          register: 'Jetzt registrieren',
-          error: { auth: 'Das Passwort ist falsch.<br>Bitte versuche es noch einmal.' },
-        },
-        workout: { position: 'Fahren', position_subtitle: 'Position' },
-        signup: { alert: { msg: 'Bitte bestätige dein Konto über den Link in deinem E-Mail-Postfach' } },
-        resetpw: { alert: { msg: 'Bitte prüfe dein E-Mail-Postfach, dort wartet ein vorläufiges Passwort' } },
-        changepw: { alert: { msg: 'Passwort erfolgreich geändert' } },
-        Sit: 'Sitzen',
-        Sit_value: 'Im Sattel',
-        STCL: 'STCL',
-        STCL_value: 'Bergauf im Stehen',
-      },
-    },
-  };
-}
-
 /** A fresh copy of every fixture, so that no server instance sees another's changes. */
 export function defaultFixtures(): Fixtures {
   return {
@@ -750,6 +696,6 @@ export function defaultFixtures(): Fixtures {
     genres: genres(),
     dashboard: dashboard(),
     utils: utils(),
-    languages: languages(),
+    languages: cloudLanguages(),
   };
 }
