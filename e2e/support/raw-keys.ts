@@ -62,6 +62,8 @@ export async function collectRawKeys(context: BrowserContext): Promise<{ seen: s
   await context.exposeBinding(REPORT, (_source, sighting: string) => {
     seen.push(sighting);
   });
+  // Under tsx (the benchmarks) the watcher names its inner functions through a helper the page lacks.
+  await context.addInitScript('globalThis.__name ??= (f) => f');
   await context.addInitScript(watchForRawKeys, REPORT);
   const sampleNow = async () => {
     for (const page of context.pages()) {
