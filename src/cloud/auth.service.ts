@@ -18,6 +18,7 @@ import {
   switchMap,
   take,
   throwError,
+  timeout,
 } from 'rxjs';
 import { CREDENTIAL_STORE } from '../platform/credential-store';
 import { IN_APP_BROWSER, InAppBrowserEvent, InAppBrowserWindow } from '../platform/in-app-browser';
@@ -60,6 +61,8 @@ const STRAVA_SCOPE_REQUEST = 'profile:write,activity:write,profile:read_all';
 // Strava's own wording for a refused authorisation is not part of the app's translation tables.
 const STRAVA_DENIED_MESSAGE = 'You must authorize access to Strava in order to manage your equipment.';
 const HOME = '/tabs/home';
+/** How long a sign-in waits for the cloud's answer; the rider waits behind the loading overlay meanwhile. */
+export const SIGN_IN_TIME_LIMIT_MS = 20_000;
 
 function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
@@ -134,13 +137,16 @@ export class AuthService {
 
   /**
    * Signs in: POST /auth. A reply with a usable token has it stored and the signed-in state published before the
-   * reply is delivered, so a guard asked right after lets the rider through. Fails with the HTTP failure, or
-   * with `LoginRefusedError` when the reply carries no usable token; nothing is stored then.
+   * reply is delivered, so a guard asked right after lets the rider through. Fails with the HTTP failure, with
+   * `LoginRefusedError` when the reply carries no usable token, or with a `TimeoutError` when the cloud gives no
+   * answer within `SIGN_IN_TIME_LIMIT_MS` (the request is cancelled); nothing is stored then.
    */
   login(email: string, password: string): Observable<LoginReply> {
-    return this.api.http
-      .post<LoginReply>(this.api.url('/auth'), { email, password })
-      .pipe(switchMap((reply) => from(this.acceptLogin(reply))));
+    return this.api.http.post<LoginReply>(this.api.url('/auth'), { email, password }).pipe(
+      // The limit is on the answer only: a token that has arrived is always taken.
+      timeout({ first: SIGN_IN_TIME_LIMIT_MS }),
+      switchMap((reply) => from(this.acceptLogin(reply))),
+    );
   }
 
   /**
