@@ -8,7 +8,6 @@ import { MemoryHealthStore } from '../platform/memory-health-store';
 import { CloudTestBed, settle, setUpCloudTestBed } from '../testing/cloud-test-bed';
 import { Activity } from './activity';
 import { ActivityFormatError } from './activity-format-error';
-import { EXPORT_TIME_LIMIT_MS, SAVE_TIME_LIMIT_MS } from './activity-saving';
 import { ApiService } from './api.service';
 import { AppService } from './app.service';
 import { ActivityShareParameters, ActivityShareReply, CloudActivity } from './cloud-activity';
@@ -16,6 +15,7 @@ import { Environment } from './environment';
 import { InvalidIdError } from './path-id';
 import { NO_CENTRAL_ALERT } from './request-context';
 import { ShareNotReadyError } from './share-not-ready-error';
+import { EXPORT_TIME_LIMIT_MS, SAVE_TIME_LIMIT_MS } from './time-limits';
 import { UnsavedActivityError } from './unsaved-activity-error';
 
 const API = Environment.apiURL;

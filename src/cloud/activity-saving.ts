@@ -5,16 +5,9 @@ import { Activity } from './activity';
 import { CloudActivity } from './cloud-activity';
 import { describeFailure } from './cloud-cache';
 import { pathId } from './path-id';
+import { EXPORT_TIME_LIMIT_MS, SAVE_TIME_LIMIT_MS } from './time-limits';
 import { callerReportsFailure } from './request-context';
 import { UnsavedActivityError } from './unsaved-activity-error';
-
-/** How long a save waits for each export (Strava, health store) before it goes on without it. */
-export const EXPORT_TIME_LIMIT_MS = 10_000;
-/**
- * How long a save waits for the cloud's answer to its upload, and a look in the activity list for its answer.
- * After it the outcome of the upload is unknown: the cloud may have stored the training.
- */
-export const SAVE_TIME_LIMIT_MS = 20_000;
 
 /** The exports a save can run beside the cloud upload. */
 export type ActivityExport = 'strava' | 'healthapp';

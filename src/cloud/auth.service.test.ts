@@ -8,10 +8,11 @@ import { ScriptedInAppBrowser } from '../platform/scripted-in-app-browser';
 import { CloudTestBed, settle, setUpCloudTestBed } from '../testing/cloud-test-bed';
 import { testJwt } from '../testing/test-jwt';
 import { ApiService } from './api.service';
-import { AuthService, SIGN_IN_TIME_LIMIT_MS } from './auth.service';
+import { AuthService } from './auth.service';
 import { Environment } from './environment';
 import { LoginRefusedError } from './login-refused-error';
 import { STRAVA_SETTINGS, StravaSettings } from './strava-settings';
+import { SIGN_IN_TIME_LIMIT_MS } from './time-limits';
 
 const API = Environment.apiURL;
 const STRAVA: StravaSettings = {

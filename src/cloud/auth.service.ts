@@ -31,6 +31,7 @@ import { describeFailure } from './cloud-cache';
 import { LoginRefusedError } from './login-refused-error';
 import { STRAVA_SETTINGS, stravaAuthorizeUrl, stravaTokenUrl } from './strava-settings';
 import { readStravaRedirect } from './strava-redirect';
+import { SIGN_IN_TIME_LIMIT_MS } from './time-limits';
 import { User } from './user';
 
 /** A stream that also gives its current value at any moment. */
@@ -61,8 +62,6 @@ const STRAVA_SCOPE_REQUEST = 'profile:write,activity:write,profile:read_all';
 // Strava's own wording for a refused authorisation is not part of the app's translation tables.
 const STRAVA_DENIED_MESSAGE = 'You must authorize access to Strava in order to manage your equipment.';
 const HOME = '/tabs/home';
-/** How long a sign-in waits for the cloud's answer; the rider waits behind the loading overlay meanwhile. */
-export const SIGN_IN_TIME_LIMIT_MS = 20_000;
 
 function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
