@@ -563,14 +563,14 @@ describe('holdNext', () => {
   it.each([
     ['dropHeld', () => cloud.dropHeld()],
     ['reset', () => cloud.reset()],
-  ])('drops the held connection on %s, without a reply', async (_name, drop) => {
+  ])('breaks the held connection off on %s, without a usable reply', async (_name, drop) => {
     const token = riderToken();
     cloud.holdNext('POST', /^\/act$/);
     const answer = fetch(`${cloud.url}/act`, {
       method: 'POST',
       headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
       body: JSON.stringify(upload),
-    });
+    }).then((reply) => reply.json());
     await expect.poll(() => cloud.requests.length).toBe(1);
     drop();
     await expect(answer).rejects.toThrow();

@@ -41,13 +41,17 @@ export interface StandInCloud {
   /**
    * Handles the next `times` (default 1) requests of `method` on `path` as usual (an upload is stored) but holds
    * their replies back, as a cloud whose answer is slow or lost would: until `releaseHeld` sends them or
-   * `dropHeld` (also `reset` and `close`) drops their connections. A held request is recorded with status 0
+   * `dropHeld` (also `reset` and `close`) breaks their connections off. A held request is recorded with status 0
    * until its reply is sent.
    */
   holdNext(method: string, path: string | RegExp, times?: number): void;
   /** Sends the held replies; the number sent (a connection the client closed meanwhile gets none). */
   releaseHeld(): number;
-  /** Drops the connections of the held requests without a reply. */
+  /**
+   * Breaks the connections of the held requests off in the middle of their replies, as a lost connection would:
+   * the head and part of the body go out, then the connection closes. (A connection closed before any byte of
+   * the reply would make a browser send the request again by itself.)
+   */
   dropHeld(): void;
   /** Back to the fixture data; forgets the recorded requests and pending failures. */
   reset(): void;
@@ -177,7 +181,14 @@ class StandInCloudServer implements StandInCloud {
   }
 
   dropHeld(): void {
-    this.takeHeld().forEach(({ response }) => response.socket?.destroy());
+    this.takeHeld().forEach(({ response, reply }) => {
+      if (response.destroyed || !response.socket || response.socket.destroyed) {
+        return;
+      }
+      const text = Buffer.from('file' in reply ? reply.file : JSON.stringify(reply.json));
+      response.writeHead(reply.status, { 'Content-Length': text.length });
+      response.write(text.subarray(0, Math.floor(text.length / 2)), () => response.socket?.destroy());
+    });
   }
 
   reset(): void {
