@@ -251,6 +251,19 @@ it('sends one save for double clicks on stop, Yes and Try again; the list refres
   expect(session?.errors).toEqual([]);
 });
 
+/** Signed in and connected, the rider rides; `beforeStop` sets the cloud up, then the rider stops. */
+async function rideAndStop(
+  ignoreErrors: RegExp[],
+  beforeStop: () => void,
+  options: { isClockControlled?: boolean } = {},
+): Promise<{ page: Page; log: ConsoleRideLog; stoppedAt: number }> {
+  const { page, log } = await startSignedIn(ignoreErrors, options);
+  await connectFromRecordTab(page);
+  await ride(page, log, RIDE_SECONDS);
+  beforeStop();
+  return { page, log, stoppedAt: await stop(page) };
+}
+
 /** How the cloud fails the first upload: its answer comes too late or breaks off, after storing it or not. */
 type UploadFault = 'held, stored' | 'held, not stored' | 'broken off, stored';
 
@@ -269,11 +282,8 @@ it.each([
   'after an upload whose answer is %s, Try again looks for the ride first and saves it once',
   async (fault, statuses) => {
     const ignored = [/ActivitySaver save failed/, /ERR_CONTENT_LENGTH_MISMATCH|Failed to load resource/];
-    const { page, log } = await startSignedIn(ignored, { isClockControlled: fault.startsWith('held') });
-    await connectFromRecordTab(page);
-    await ride(page, log, RIDE_SECONDS);
-    failFirstUpload(fault);
-    const stoppedAt = await stop(page);
+    const isClockControlled = fault.startsWith('held');
+    const { page, log, stoppedAt } = await rideAndStop(ignored, () => failFirstUpload(fault), { isClockControlled });
 
     // The rider sees the save under way while the cloud's answer does not come.
     await expect.poll(() => shownOverlay(page).locator('.loading-content').textContent(), { timeout: 10_000 }).toContain('Saving your training');
@@ -306,11 +316,8 @@ it.each([
 );
 
 it('keeps the ride through the sign-out of a refused save, and saves it once the same rider signs in again', async () => {
-  const { page, log } = await startSignedIn([/status of 401/, /ActivitySaver save failed status 401/]);
-  await connectFromRecordTab(page);
-  await ride(page, log, RIDE_SECONDS);
-  cloud.failNext('POST', '/act', 401);
-  const stoppedAt = await stop(page);
+  const ignored = [/status of 401/, /ActivitySaver save failed status 401/];
+  const { page, log, stoppedAt } = await rideAndStop(ignored, () => cloud.failNext('POST', '/act', 401));
 
   await expectAlertWith(page, `Sign in again as ${RIDER}`);
   await screenshot(page, 'save-sign-in-again');
