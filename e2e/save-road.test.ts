@@ -2,6 +2,7 @@
 // open-goal recording, stops, and the stand-in cloud receives the activity built from what the console sent.
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import { Page } from 'playwright-core';
+import { SAVE_TIME_LIMIT_MS } from '../src/cloud/time-limits';
 import { User } from '../src/cloud/user';
 import { Log } from '../src/platform/log';
 import { RecordedRequest, StandInCloud, startStandInCloud } from '../tools/cloud/server';
@@ -13,6 +14,7 @@ import { E2E_CLOUD_PORT } from './support/ports';
 import { CdpConsole } from './support/simulated-console-cdp';
 
 const RIDER = 'rider@norvex.test';
+const RIDER_PASSWORD = 'ride-on-2027';
 const RIDER_WEIGHT = 64;
 /** Console seconds come faster than real ones, so a ride of some console minutes stays short. */
 const STREAM_INTERVAL_MS = 250;
@@ -32,11 +34,15 @@ beforeAll(async () => {
 });
 
 afterEach(async () => {
-  await bike?.dispose();
-  await session?.close();
-  bike = undefined;
-  session = undefined;
-  cloud.reset();
+  // The cloud starts the next test afresh even when closing this one's browser fails.
+  try {
+    await bike?.dispose();
+    await session?.close();
+  } finally {
+    bike = undefined;
+    session = undefined;
+    cloud.reset();
+  }
 });
 
 afterAll(async () => {
@@ -48,11 +54,20 @@ const path = (page: Page) => new URL(page.url()).pathname;
 const testId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 const savePosts = () => cloud.requests.filter((r) => r.method === 'POST' && r.path === '/act');
 
-/** A browser with the simulated console in range, the rider signed in (as an earlier run left it), at home. */
-async function startSignedIn(ignoreErrors: RegExp[] = []): Promise<{ page: Page; log: ConsoleRideLog }> {
+/**
+ * A browser with the simulated console in range, the rider signed in (as an earlier run left it), at home. With
+ * `isClockControlled` the page's timers run on a clock the test can move forward (time flows as usual meanwhile).
+ */
+async function startSignedIn(
+  ignoreErrors: RegExp[] = [],
+  options: { isClockControlled?: boolean } = {},
+): Promise<{ page: Page; log: ConsoleRideLog }> {
   session = await openBrowser({ ignoreErrors });
   session.context.setDefaultTimeout(15_000);
   const { page, browser } = session;
+  if (options.isClockControlled) {
+    await session.context.clock.install();
+  }
   bike = await CdpConsole.attach(browser, page, { streamIntervalMs: STREAM_INTERVAL_MS });
   const log = ConsoleRideLog.attach(bike.console);
   await page.goto(app.url + BLANK_PAGE);
@@ -164,7 +179,7 @@ it('records an open-goal ride and saves it: the cloud gets the console values, t
 });
 
 it('keeps the ride when the cloud fails the save, and saves it on retry', async () => {
-  const { page, log } = await startSignedIn([/status of 500/, /RecordingPage save failed status 500/]);
+  const { page, log } = await startSignedIn([/status of 500/, /ActivitySaver save failed status 500/]);
   await connectFromRecordTab(page);
   await ride(page, log, RIDE_SECONDS);
   cloud.failNext('POST', '/act', 500);
@@ -187,5 +202,140 @@ it('keeps the ride when the cloud fails the save, and saves it on retry', async 
   // The same ride both times: the record built at the stop.
   expect(posts[1].body).toEqual(posts[0].body);
   expectActivityOfTheRide(posts[1], log, stoppedAt);
+  expect(session?.errors).toEqual([]);
+});
+
+const shownAlert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
+const shownOverlay = (page: Page) => page.locator('ion-loading:not(.overlay-hidden)');
+const listReads = () => cloud.requests.filter((r) => r.method === 'GET' && r.path === '/act');
+
+/** Waits until the alert on top shows a message with the text. */
+async function expectAlertWith(page: Page, text: string): Promise<void> {
+  await expect
+    .poll(() => shownAlert(page).locator('.alert-message').textContent({ timeout: 1000 }).catch(() => ''), { timeout: 10_000 })
+    .toContain(text);
+}
+
+/** For a look at the screen: written under test-results/screenshots. */
+async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `test-results/screenshots/${name}.png` });
+}
+
+/** The rider's activities in the cloud that start when the upload says and last as long. */
+async function cloudCopiesOf(upload: RecordedRequest): Promise<unknown[]> {
+  const body = upload.body as { workout_at: string; displayed_time: number };
+  const reply = await fetch(`${cloud.url}/act`, { headers: { Authorization: `Bearer ${cloud.tokenFor(RIDER)}` } });
+  const list = (await reply.json()) as Array<{ workout_at: string; displayed_time: number }>;
+  return list.filter((a) => a.workout_at === body.workout_at && a.displayed_time === body.displayed_time);
+}
+
+it('sends one save for double clicks on stop, Yes and Try again; the list refresh after it raises no alert', async () => {
+  const { page, log } = await startSignedIn([/status of 500/, /ActivitySaver save failed status 500/, /CloudCache/]);
+  await connectFromRecordTab(page);
+  await ride(page, log, RIDE_SECONDS);
+  cloud.failNext('POST', '/act', 500);
+
+  await testId(page, 'recording-stop').dblclick();
+  await expectAlertWith(page, 'quit your training');
+  await page.waitForTimeout(300);
+  expect(await shownAlert(page).count()).toBe(1);
+  await shownAlert(page).locator('button:not(.alert-button-role-cancel)').dblclick();
+  await expectAlertWith(page, 'could not be saved');
+  await screenshot(page, 'save-failed-alert');
+  cloud.failNext('GET', '/act', 500);
+  await shownAlert(page).locator('button:not(.alert-button-role-cancel)').dblclick();
+
+  await page.waitForURL(/\/tabs\/activities\/\d+$/);
+  expect(savePosts().map((p) => p.status)).toEqual([500, 201]);
+  await expect.poll(() => listReads().map((r) => r.status), { timeout: 5000 }).toEqual([500]);
+  await page.waitForTimeout(500);
+  expect(await shownAlert(page).count()).toBe(0);
+  expect(session?.errors).toEqual([]);
+});
+
+/** Signed in and connected, the rider rides; `beforeStop` sets the cloud up, then the rider stops. */
+async function rideAndStop(
+  ignoreErrors: RegExp[],
+  beforeStop: () => void,
+  options: { isClockControlled?: boolean } = {},
+): Promise<{ page: Page; log: ConsoleRideLog; stoppedAt: number }> {
+  const { page, log } = await startSignedIn(ignoreErrors, options);
+  await connectFromRecordTab(page);
+  await ride(page, log, RIDE_SECONDS);
+  beforeStop();
+  return { page, log, stoppedAt: await stop(page) };
+}
+
+/** How the cloud fails the first upload: its answer comes too late or breaks off, after storing it or not. */
+type UploadFault = 'held, stored' | 'held, not stored' | 'broken off, stored';
+
+function failFirstUpload(fault: UploadFault): void {
+  if (fault === 'held, not stored') {
+    cloud.failNext('POST', '/act', 503);
+  }
+  cloud.holdNext('POST', '/act');
+}
+
+it.each([
+  ['held, stored', [0]],
+  ['held, not stored', [0, 201]],
+  ['broken off, stored', [0]],
+] as Array<[UploadFault, number[]]>)(
+  'after an upload whose answer is %s, Try again looks for the ride first and saves it once',
+  async (fault, statuses) => {
+    const ignored = [/ActivitySaver save failed/, /ERR_CONTENT_LENGTH_MISMATCH|Failed to load resource/];
+    const isClockControlled = fault.startsWith('held');
+    const { page, log, stoppedAt } = await rideAndStop(ignored, () => failFirstUpload(fault), { isClockControlled });
+
+    // The rider sees the save under way while the cloud's answer does not come.
+    await expect.poll(() => shownOverlay(page).locator('.loading-content').textContent(), { timeout: 10_000 }).toContain('Saving your training');
+    await expect.poll(() => savePosts().length).toBe(1);
+    if (fault === 'held, stored') {
+      await screenshot(page, 'save-overlay-held');
+    }
+    if (fault.startsWith('held')) {
+      await page.clock.fastForward(SAVE_TIME_LIMIT_MS + 1000);
+    } else {
+      cloud.dropHeld();
+    }
+    await expectAlertWith(page, 'did not answer');
+    expect(await shownOverlay(page).count()).toBe(0);
+    expect(path(page)).toBe('/tabs/recording/recording');
+    if (fault === 'held, stored') {
+      await screenshot(page, 'save-unconfirmed-alert');
+    }
+    await confirmAlert(page);
+
+    await page.waitForURL(/\/tabs\/activities\/\d+$/);
+    expect(savePosts().map((p) => p.status)).toEqual(statuses);
+    expect(listReads().length).toBeGreaterThanOrEqual(1);
+    const [first] = savePosts();
+    expectActivityOfTheRide(first, log, stoppedAt);
+    expect(await cloudCopiesOf(first)).toHaveLength(1);
+    expect(await savedActivityOpened(page)).toMatchObject({ workout_at: (first.body as { workout_at: string }).workout_at });
+    expect(session?.errors).toEqual([]);
+  },
+);
+
+it('keeps the ride through the sign-out of a refused save, and saves it once the same rider signs in again', async () => {
+  const ignored = [/status of 401/, /ActivitySaver save failed status 401/];
+  const { page, log, stoppedAt } = await rideAndStop(ignored, () => cloud.failNext('POST', '/act', 401));
+
+  await expectAlertWith(page, `Sign in again as ${RIDER}`);
+  await screenshot(page, 'save-sign-in-again');
+  // Signed out, yet still on the recording with the ride.
+  expect(path(page)).toBe('/tabs/recording/recording');
+  expect(await page.locator('[data-testid="tab-record"] ion-icon').getAttribute('name')).toBe('record-active');
+  await shownAlert(page).locator('input[type="password"]').fill(RIDER_PASSWORD);
+  await shownAlert(page).locator('button:not(.alert-button-role-cancel)').click();
+
+  await page.waitForURL(/\/tabs\/activities\/\d+$/);
+  const posts = savePosts();
+  expect(posts.map((p) => p.status)).toEqual([401, 201]);
+  expect(posts[1].body).toEqual(posts[0].body);
+  expectActivityOfTheRide(posts[1], log, stoppedAt);
+  const signIns = cloud.requests.filter((r) => r.method === 'POST' && r.path === '/auth');
+  expect(signIns.map((r) => [(r.body as { email: string }).email, r.status])).toEqual([[RIDER, 200]]);
+  expect(await savedActivityOpened(page)).toMatchObject({ name: 'Open Goal' });
   expect(session?.errors).toEqual([]);
 });

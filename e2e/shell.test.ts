@@ -1,6 +1,7 @@
 // The app shell in Chromium: the intro, the texts, the tab bar and its stacks, the sign-in guard and the login.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Page } from 'playwright-core';
+import { SIGN_IN_TIME_LIMIT_MS } from '../src/cloud/time-limits';
 import { startStandInCloud, StandInCloud } from '../tools/cloud/server';
 import { AppServer, BLANK_PAGE, serveApp } from './support/app-server';
 import { BrowserSession, openBrowser } from './support/browser';
@@ -114,6 +115,27 @@ describe('with the stand-in cloud', () => {
     await page.locator('[data-testid="login-password"] input').fill('wrong');
     await page.locator('[data-testid="login-submit"]').click();
     await expect.poll(() => page.locator('[data-testid="login-error"]').evaluate((e) => getComputedStyle(e).opacity)).toBe('1');
+    expect(path(page)).toBe('/tabs/profile/login');
+  });
+
+  it('gives up a sign-in the cloud does not answer: the overlay closes and the error text shows', async () => {
+    const { page, context } = session;
+    await context.clock.install();
+    await page.goto(app.url + '/tabs/profile/login');
+    await page.locator('[data-testid="login-email"] input').fill('rider@norvex.test');
+    await page.locator('[data-testid="login-password"] input').fill('ride-on-2027');
+    cloud.holdNext('POST', '/auth');
+    await page.locator('[data-testid="login-submit"]').click();
+    await page.locator('ion-loading:not(.overlay-hidden)').waitFor();
+    await expect.poll(() => cloud.requests.filter((r) => r.path === '/auth').length).toBe(1);
+
+    await page.clock.fastForward(SIGN_IN_TIME_LIMIT_MS + 1000);
+    await expect.poll(() => page.locator('ion-loading:not(.overlay-hidden)').count()).toBe(0);
+    await expect.poll(() => page.locator('[data-testid="login-error"]').evaluate((e) => getComputedStyle(e).opacity)).toBe('1');
+    await page.screenshot({ path: 'test-results/screenshots/login-no-answer.png' });
+    // A late answer comes to a request the app gave up: it stays on the login page.
+    cloud.releaseHeld();
+    await page.waitForTimeout(300);
     expect(path(page)).toBe('/tabs/profile/login');
   });
 });

@@ -1,19 +1,21 @@
 import { HttpErrorResponse } from '@angular/common/http';
+import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { firstValueFrom, toArray } from 'rxjs';
+import { TimeoutError, firstValueFrom, toArray } from 'rxjs';
 import { HEALTH_STORE } from '../platform/health-store';
 import { MemoryHealthStore } from '../platform/memory-health-store';
 import { CloudTestBed, settle, setUpCloudTestBed } from '../testing/cloud-test-bed';
 import { Activity } from './activity';
 import { ActivityFormatError } from './activity-format-error';
-import { ApiService, EXPORT_TIME_LIMIT_MS } from './api.service';
+import { ApiService } from './api.service';
 import { AppService } from './app.service';
 import { ActivityShareParameters, ActivityShareReply, CloudActivity } from './cloud-activity';
 import { Environment } from './environment';
 import { InvalidIdError } from './path-id';
 import { NO_CENTRAL_ALERT } from './request-context';
 import { ShareNotReadyError } from './share-not-ready-error';
+import { EXPORT_TIME_LIMIT_MS, SAVE_TIME_LIMIT_MS } from './time-limits';
 import { UnsavedActivityError } from './unsaved-activity-error';
 
 const API = Environment.apiURL;
@@ -106,6 +108,14 @@ describe('ApiService activities', () => {
       await settle();
       expect(lists).toEqual([[]]);
       expect(bed.store.entries.has('activities')).toBe(false);
+    });
+
+    it('refreshes quietly when asked: no central alert for a failure', async () => {
+      start();
+      await api.getActivities(true, { isQuiet: true });
+      expect(bed.http.expectOne(`${API}/act`).request.context.get(NO_CENTRAL_ALERT)).toBe(true);
+      await api.getActivities(true);
+      expect(bed.http.expectOne(`${API}/act`).request.context.get(NO_CENTRAL_ALERT)).toBe(false);
     });
 
     it('is emptied on sign-out', async () => {
@@ -250,7 +260,7 @@ describe('ApiService activities', () => {
       bed.http.expectOne(`${API}/act`).flush({ id: 2002 });
       await settle();
       expect(failing).toEqual({ reply: { id: 2002 }, error: undefined, isDone: true });
-      expect(errors).toHaveBeenCalledWith('ApiService', 'healthapp export failed', 'store refused');
+      expect(errors).toHaveBeenCalledWith('ActivitySaving', 'healthapp export failed', 'store refused');
     });
 
     it('decides the exports when called, not when subscribed', () => {
@@ -267,23 +277,60 @@ describe('ApiService activities', () => {
       expect(health.authorizationChecks).toEqual([]);
     });
 
-    it('goes on without an export that gives no answer within its time limit', async () => {
+    it('stops waiting for an export at its time limit but lets it go on, and does not start it again', async () => {
       vi.useFakeTimers();
       vi.setSystemTime(NOW);
       start();
-      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const warnings = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       app.setStrava(true);
       app.setHealthapp(true);
-      health.storeDelay = new Promise(() => undefined);
-      const outcome = save(activity());
-      bed.http.expectOne(`${API}/act`).flush({ id: 2001 });
+      let answerStore = () => undefined as void;
+      health.storeDelay = new Promise((resolve) => (answerStore = resolve));
+      const record = activity();
+      const outcome = save(record);
+      bed.http.expectOne(`${API}/act`).flush({}, { status: 500, statusText: 'Server Error' });
       const upload = bed.http.expectOne(STRAVA_UPLOAD);
+      const retry = save(record);
+      bed.http.expectOne(`${API}/act`).flush({ id: 2001 });
       await pass(EXPORT_TIME_LIMIT_MS - 1);
-      expect(outcome.isDone).toBe(false);
+      expect([outcome.isDone, retry.isDone]).toEqual([true, false]);
       await pass(1);
-      expect(outcome).toEqual({ reply: { id: 2001 }, error: undefined, isDone: true });
-      expect(upload.cancelled).toBe(true);
-      expect(errors.mock.calls.map((call) => call[1])).toEqual(['strava export failed', 'healthapp export failed']);
+      expect(retry).toEqual({ reply: { id: 2001 }, error: undefined, isDone: true });
+      expect(warnings.mock.calls.map((call) => String(call[1]).split(':')[0])).toEqual(['strava export', 'healthapp export']);
+
+      // Both go on: the upload is not cancelled, the store still writes, and neither is sent twice.
+      expect(upload.cancelled).toBe(false);
+      upload.flush({ id: 1 });
+      answerStore();
+      await pass();
+      expect(health.records).toHaveLength(1);
+      save(record);
+      bed.http.expectOne(`${API}/act`).flush({ id: 2001 });
+      bed.http.expectNone(STRAVA_UPLOAD);
+      await pass();
+      expect(health.authorizationChecks).toHaveLength(1);
+    });
+
+    it('runs again on a retry each export that failed, never one that delivered', async () => {
+      start();
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      app.setStrava(true);
+      app.setHealthapp(true);
+      health.storeFailure = new Error('store refused');
+      const record = activity();
+      save(record);
+      bed.http.expectOne(`${API}/act`).flush({}, { status: 500, statusText: 'Server Error' });
+      bed.http.expectOne(STRAVA_UPLOAD).flush({ id: 1 });
+      await settle();
+
+      health.storeFailure = undefined;
+      const retry = save(record);
+      bed.http.expectOne(`${API}/act`).flush({ id: 2001 });
+      bed.http.expectNone(STRAVA_UPLOAD);
+      await settle();
+      expect(retry).toEqual({ reply: { id: 2001 }, error: undefined, isDone: true });
+      expect(health.authorizationChecks).toHaveLength(2);
+      expect(health.records).toHaveLength(1);
     });
 
     it('fails at once when the cloud refuses, lets the export finish, and does not repeat it on a retry', async () => {
@@ -308,6 +355,91 @@ describe('ApiService activities', () => {
       save(activity());
       bed.http.expectOne(`${API}/act`).flush({ id: 2002 });
       bed.http.expectOne(STRAVA_UPLOAD).flush({});
+    });
+
+    it('gives up waiting for the cloud at its time limit and cancels the upload', async () => {
+      vi.useFakeTimers();
+      vi.setSystemTime(NOW);
+      start();
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const record = activity();
+      const outcome = save(record);
+      const post = bed.http.expectOne(`${API}/act`);
+      await pass(SAVE_TIME_LIMIT_MS - 1);
+      expect(outcome.isDone).toBe(false);
+      await pass(1);
+      expect(outcome.error).toBeInstanceOf(TimeoutError);
+      expect(post.cancelled).toBe(true);
+      expect(api.isSaveUnconfirmed(record)).toBe(true);
+    });
+
+    describe('after an upload without a known outcome', () => {
+      const unknownOutcomes: Array<[string, (post: TestRequest) => void]> = [
+        ['a lost connection', (post) => post.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' })],
+        ['a gateway time-out', (post) => post.flush({}, { status: 504, statusText: 'Gateway Timeout' })],
+        ['a reply without an id', (post) => post.flush({})],
+      ];
+
+      function failFirstUpload(record: Activity, answer: (post: TestRequest) => void): void {
+        vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+        save(record);
+        answer(bed.http.expectOne({ method: 'POST', url: `${API}/act` }));
+        expect(api.isSaveUnconfirmed(record)).toBe(true);
+      }
+
+      it.each(unknownOutcomes)('after %s, the retry finds the ride in the list and posts nothing', (_case, answer) => {
+        start();
+        const record = activity();
+        failFirstUpload(record, answer);
+        const retry = save(record);
+        const lookup = bed.http.expectOne({ method: 'GET', url: `${API}/act` });
+        expect(lookup.request.context.get(NO_CENTRAL_ALERT)).toBe(true);
+        // The cloud gives the start back in UTC: the same instant.
+        lookup.flush([
+          cloudActivity(2003, { workout_at: '2026-05-01T08:20:30Z', displayed_time: 599 }),
+          cloudActivity(2002, { workout_at: '2026-05-01T08:20:30Z', displayed_time: 600 }),
+        ]);
+        bed.http.expectNone({ method: 'POST', url: `${API}/act` });
+        expect(retry.reply?.id).toBe(2002);
+        expect(api.isSaveUnconfirmed(record)).toBe(false);
+      });
+
+      it('posts again when the list does not have it, and looks for the ride as it was sent, not as it is now', () => {
+        start();
+        const record = activity();
+        failFirstUpload(record, unknownOutcomes[0][1]);
+        record.displayedTime = 660;
+        const retry = save(record);
+        bed.http.expectOne({ method: 'GET', url: `${API}/act` }).flush([cloudActivity(2002, { workout_at: record.workoutAt, displayed_time: 660 })]);
+        const post = bed.http.expectOne({ method: 'POST', url: `${API}/act` });
+        expect(JSON.parse(post.request.body as string)).toMatchObject({ displayed_time: 660 });
+        post.flush({ id: 2004 });
+        expect(retry.reply).toEqual({ id: 2004 });
+        expect(api.isSaveUnconfirmed(record)).toBe(false);
+      });
+
+      it('fails the retry when the list cannot be read, and looks again the next time', () => {
+        start();
+        const record = activity();
+        failFirstUpload(record, unknownOutcomes[0][1]);
+        const retry = save(record);
+        bed.http.expectOne({ method: 'GET', url: `${API}/act` }).flush({}, { status: 503, statusText: 'Unavailable' });
+        bed.http.expectNone({ method: 'POST', url: `${API}/act` });
+        expect((retry.error as HttpErrorResponse).status).toBe(503);
+        save(record);
+        bed.http.expectOne({ method: 'GET', url: `${API}/act` }).flush([]);
+        bed.http.expectOne({ method: 'POST', url: `${API}/act` }).flush({ id: 2005 });
+      });
+
+      it.each([401, 422, 500])('does not look after a refusal with status %i: the cloud answered', (status) => {
+        start();
+        const record = activity();
+        save(record);
+        bed.http.expectOne(`${API}/act`).flush({}, { status, statusText: 'Refused' });
+        expect(api.isSaveUnconfirmed(record)).toBe(false);
+        save(record);
+        bed.http.expectOne({ method: 'POST', url: `${API}/act` }).flush({ id: 2006 });
+      });
     });
 
     it.each([{}, { id: null }, { id: 0 }, { id: '' }, { id: 'abc' }, null])('counts the reply %j as a failed save', (reply) => {

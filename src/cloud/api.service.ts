@@ -1,25 +1,21 @@
-import { HttpClient, HttpContext, HttpHeaders } from '@angular/common/http';
+import { HttpClient } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import {
   BehaviorSubject,
   Observable,
   Subject,
-  TimeoutError,
   catchError,
   concatMap,
   defer,
-  forkJoin,
   from,
   map,
   of,
   race,
-  shareReplay,
   switchMap,
   take,
   tap,
   throwError,
-  timeout,
   timer,
 } from 'rxjs';
 import { CREDENTIAL_STORE } from '../platform/credential-store';
@@ -28,6 +24,7 @@ import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { Log } from '../platform/log';
 import { Activity } from './activity';
 import { HEALTH_DATA_TYPES, healthStoreRecord, stravaUploadBody } from './activity-exports';
+import { ActivityExport, ActivitySaving } from './activity-saving';
 import { AppService } from './app.service';
 import { credentialBackend, keyValueBackend } from './cache-backend';
 import { ActivityShareParameters, ActivityShareReply, CloudActivity, parseActivityList, parseSingleActivity } from './cloud-activity';
@@ -37,12 +34,11 @@ import { Environment } from './environment';
 import { Genre, GenresReply } from './genre';
 import { LanguagePack } from './language-pack';
 import { pathId } from './path-id';
-import { NO_CENTRAL_ALERT } from './request-context';
+import { callerReportsFailure } from './request-context';
 import { ShareNotReadyError } from './share-not-ready-error';
 import { SignInSession } from './sign-in-session';
 import { STRAVA_SETTINGS, stravaUploadUrl } from './strava-settings';
 import { isUsableUtils, requireLanguagePack, requireUtils } from './translation-replies';
-import { UnsavedActivityError } from './unsaved-activity-error';
 import { RawUser, User } from './user';
 import { Utils, localeIdOf } from './utils';
 
@@ -53,8 +49,6 @@ const ACTIVITIES = 'activities';
 const ACTIVITY_PREFIX = 'activity_';
 const EXPIRY_SUFFIX = '_exp';
 
-/** How long a save waits for each export (Strava, health store) before it goes on without it. */
-export const EXPORT_TIME_LIMIT_MS = 10_000;
 /** Between two share requests. */
 export const SHARE_POLL_INTERVAL_MS = 1000;
 /** Share requests sent at most for one summary picture. */
@@ -62,10 +56,7 @@ export const SHARE_POLL_LIMIT = 30;
 /** How long a share request waits for the utility lists before it takes the stored ones. */
 export const SHARE_UTILS_WAIT_MS = 5000;
 
-type ActivityExport = 'strava' | 'healthapp';
 type ShareOutcome = { readonly reply: ActivityShareReply } | { readonly error: unknown };
-
-const JSON_TEXT = new HttpHeaders({ 'Content-Type': 'application/json' });
 
 /**
  * The one client of the cloud REST API. Reads are cached with an expiry so screens show the last known data
@@ -104,8 +95,13 @@ export class ApiService {
   /** The rider's saved trainings, newest first: only those with a start time, zones and histories parsed. */
   readonly activities: Observable<CloudActivity[]> = this.activitiesSource.pipe(map(parseActivityList));
 
-  // Each export of one activity record runs once, also when a failed save of it is tried again.
-  private readonly exportRuns = new WeakMap<Activity, Map<ActivityExport, Observable<boolean>>>();
+  // What earlier saves of each record left behind: exports under way or done, uploads without an answer.
+  private readonly saving = new ActivitySaving({
+    http: this.http,
+    url: (path) => this.url(path),
+    exportRequest: (activity, kind) =>
+      kind === 'strava' ? this.saveActivityStrava(activity) : this.saveActivityHealthApps(activity),
+  });
 
   /** Export each saved activity to Strava (follows the app setting). */
   strava = false;
@@ -243,14 +239,16 @@ export class ApiService {
 
   /**
    * Publishes the stored activity list at once and asks the cloud when it is missing, expired or forced.
-   * Resolves once the request, when needed, has been started; a failed request publishes nothing.
+   * Resolves once the request, when needed, has been started; a failed request publishes nothing. A quiet
+   * refresh (one the rider did not ask for, such as the one after a save) raises no central alert.
    */
-  getActivities(force = false): Promise<void> {
+  getActivities(force = false, options: { readonly isQuiet?: boolean } = {}): Promise<void> {
+    const context = options.isQuiet ? callerReportsFailure() : undefined;
     return this.cache.refresh<unknown>({
       key: ACTIVITIES,
       lifetime: cacheTime,
       force,
-      request: () => this.http.get<unknown>(this.url('/act')),
+      request: () => this.http.get<unknown>(this.url('/act'), { context }),
       complete: (reply) => requireList(reply),
       // Stored as JSON text; a text that does not parse counts as missing.
       decode: (stored) => listFromText(stored),
@@ -312,19 +310,18 @@ export class ApiService {
   /**
    * Saves a training: POST /act with the record's body and, side by side, the Strava upload and the health-store
    * write when those exports are on at the time of the call. Delivers the cloud's reply once every export has
-   * answered or reached its time limit; fails at once when the cloud save fails or its reply has no id. An
-   * export's failure is logged and never fails the save, and no export of the same record runs twice.
+   * answered or reached its time limit; fails at once when the cloud save fails, gets no answer within its time
+   * limit, or its reply has no id. An export's failure is logged and never fails the save. Saving the same
+   * record again (a retry) first looks in the activity list for an earlier upload that got no answer and takes
+   * it when it is there, runs again each export that failed, and never one that delivered or is still under way.
    */
   saveActivity(activity: Activity): Observable<CloudActivity> {
-    const body = activity.toString();
-    const exports = this.enabledExports();
-    return defer(() => {
-      const answers = exports.map((kind) => this.exportOnce(activity, kind));
-      const saved = this.http
-        .post<unknown>(this.url('/act'), body, { headers: JSON_TEXT, context: callerReportsFailure() })
-        .pipe(map(savedActivity));
-      return forkJoin([saved, ...answers]).pipe(map(([reply]) => reply));
-    });
+    return this.saving.save(activity, this.enabledExports());
+  }
+
+  /** True while an earlier save of the record got no answer: the cloud may hold it, the next save looks first. */
+  isSaveUnconfirmed(activity: Activity): boolean {
+    return this.saving.isUnconfirmed(activity);
   }
 
   /** Uploads a training to Strava (the request layer adds the rider's Strava authorisation); Strava's reply. */
@@ -382,34 +379,6 @@ export class ApiService {
     return exports;
   }
 
-  // Started at once and kept, so that a failing cloud save neither cancels nor repeats an export.
-  private exportOnce(activity: Activity, kind: ActivityExport): Observable<boolean> {
-    let runs = this.exportRuns.get(activity);
-    if (!runs) {
-      runs = new Map();
-      this.exportRuns.set(activity, runs);
-    }
-    const earlier = runs.get(kind);
-    if (earlier) {
-      return earlier;
-    }
-    const request = kind === 'strava' ? this.saveActivityStrava(activity) : this.saveActivityHealthApps(activity);
-    const run = request.pipe(
-      timeout({ first: EXPORT_TIME_LIMIT_MS }),
-      map(() => true),
-      catchError((error: unknown) => {
-        const reason = error instanceof TimeoutError ? `no answer within ${EXPORT_TIME_LIMIT_MS} ms` : describeFailure(error);
-        Log.error(this.TAG, `${kind} export failed`, reason);
-        return of(false);
-      }),
-      tap((isDelivered) => Log.debug(this.TAG, `${kind} export`, isDelivered ? 'delivered' : 'not delivered')),
-      shareReplay({ bufferSize: 1, refCount: false }),
-    );
-    runs.set(kind, run);
-    run.subscribe();
-    return run;
-  }
-
   private async forget(key: string): Promise<void> {
     try {
       await Promise.all([this.store.remove(key), this.store.remove(key + EXPIRY_SUFFIX)]);
@@ -450,11 +419,6 @@ export class ApiService {
   }
 }
 
-/** The caller tells the rider about a failure itself: no central alert. */
-function callerReportsFailure(): HttpContext {
-  return new HttpContext().set(NO_CENTRAL_ALERT, true);
-}
-
 function requireList(reply: unknown): unknown[] {
   if (!Array.isArray(reply)) {
     throw new Error(`the activity list is no list: ${typeof reply}`);
@@ -471,23 +435,6 @@ function listFromText(stored: unknown): unknown[] | undefined {
     return Array.isArray(list) ? list : undefined;
   } catch {
     return undefined;
-  }
-}
-
-// Without the new id the training cannot be opened, nor told apart from a lost one: not saved.
-function savedActivity(reply: unknown): CloudActivity {
-  const id = typeof reply === 'object' && reply !== null ? (reply as CloudActivity).id : undefined;
-  if (!isActivityId(id)) {
-    throw new UnsavedActivityError();
-  }
-  return reply as CloudActivity;
-}
-
-function isActivityId(id: unknown): boolean {
-  try {
-    return Number(pathId(id)) > 0;
-  } catch {
-    return false;
   }
 }
 

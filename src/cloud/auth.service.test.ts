@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { firstValueFrom } from 'rxjs';
+import { TimeoutError, firstValueFrom } from 'rxjs';
 import { IN_APP_BROWSER } from '../platform/in-app-browser';
 import { PLAIN_ALERT } from '../platform/plain-alert';
 import { ScriptedInAppBrowser } from '../platform/scripted-in-app-browser';
@@ -12,6 +12,7 @@ import { AuthService } from './auth.service';
 import { Environment } from './environment';
 import { LoginRefusedError } from './login-refused-error';
 import { STRAVA_SETTINGS, StravaSettings } from './strava-settings';
+import { SIGN_IN_TIME_LIMIT_MS } from './time-limits';
 
 const API = Environment.apiURL;
 const STRAVA: StravaSettings = {
@@ -158,6 +159,23 @@ describe('AuthService', () => {
       expect((await failure as HttpErrorResponse).status).toBe(401);
       expect(bed.credentials.entries.has('authToken')).toBe(false);
       expect(auth.isLoggedIn.value).toBe(false);
+    });
+
+    it('gives up a login that gets no answer within its time limit, cancels it and stays signed out', async () => {
+      vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+      vi.setSystemTime(NOW);
+      const starting = start();
+      await vi.runAllTimersAsync();
+      await starting;
+      const failure = firstValueFrom(auth.login('rider@norvex.test', 'secret')).catch((error: unknown) => error);
+      const request = bed.http.expectOne(`${API}/auth`);
+      await vi.advanceTimersByTimeAsync(SIGN_IN_TIME_LIMIT_MS - 1);
+      expect(request.cancelled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+
+      expect(await failure).toBeInstanceOf(TimeoutError);
+      expect(request.cancelled).toBe(true);
+      expect([auth.isLoggedIn.value, bed.credentials.entries.has('authToken')]).toEqual([false, false]);
     });
 
     it.each([

@@ -18,6 +18,7 @@ import {
   switchMap,
   take,
   throwError,
+  timeout,
 } from 'rxjs';
 import { CREDENTIAL_STORE } from '../platform/credential-store';
 import { IN_APP_BROWSER, InAppBrowserEvent, InAppBrowserWindow } from '../platform/in-app-browser';
@@ -31,6 +32,7 @@ import { LoginRefusedError } from './login-refused-error';
 import { SignInSession } from './sign-in-session';
 import { STRAVA_SETTINGS, stravaAuthorizeUrl, stravaTokenUrl } from './strava-settings';
 import { readStravaRedirect } from './strava-redirect';
+import { SIGN_IN_TIME_LIMIT_MS } from './time-limits';
 import { User } from './user';
 
 /** A stream that also gives its current value at any moment. */
@@ -144,14 +146,17 @@ export class AuthService {
 
   /**
    * Signs in: POST /auth. A reply with a usable token has it stored and the signed-in state published before the
-   * reply is delivered, so a guard asked right after lets the rider through. Fails with the HTTP failure, or
-   * with `LoginRefusedError` when the reply carries no usable token; nothing is stored then. A sign-in starts a
+   * reply is delivered, so a guard asked right after lets the rider through. Fails with the HTTP failure, with
+   * `LoginRefusedError` when the reply carries no usable token, or with a `TimeoutError` when the cloud gives no
+   * answer within `SIGN_IN_TIME_LIMIT_MS` (the request is cancelled); nothing is stored then. A sign-in starts a
    * new `SignInSession` generation: replies to requests sent before it change nothing.
    */
   login(email: string, password: string): Observable<LoginReply> {
-    return this.api.http
-      .post<LoginReply>(this.api.url('/auth'), { email, password })
-      .pipe(switchMap((reply) => from(this.acceptLogin(reply))));
+    return this.api.http.post<LoginReply>(this.api.url('/auth'), { email, password }).pipe(
+      // The limit is on the answer only: a token that has arrived is always taken.
+      timeout({ first: SIGN_IN_TIME_LIMIT_MS }),
+      switchMap((reply) => from(this.acceptLogin(reply))),
+    );
   }
 
   /**

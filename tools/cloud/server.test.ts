@@ -540,6 +540,55 @@ describe('failNext', () => {
   });
 });
 
+describe('holdNext', () => {
+  const upload = { name: 'Open Goal', workout_at: '2026-05-01T10:20:30+02:00', displayed_time: 600 };
+  const listed = async (token: string) =>
+    (await call<Json[]>('GET', '/act', { token })).body.filter((activity) => activity['workout_at'] === upload.workout_at);
+
+  it('stores the upload but holds its reply until released, then answers as usual', async () => {
+    const token = riderToken();
+    cloud.holdNext('post', '/act');
+
+    const answer = call('POST', '/act', { token, body: upload });
+    await expect.poll(() => cloud.requests.filter((request) => request.path === '/act').length).toBe(1);
+    expect(cloud.requests.at(-1)).toMatchObject({ method: 'POST', status: 0 });
+    expect(await listed(token)).toHaveLength(1);
+    expect(cloud.releaseHeld()).toBe(1);
+    const saved = await answer;
+    expect(saved.status).toBe(201);
+    expect((await listed(token))[0]['id']).toBe(saved.body['id']);
+    expect(cloud.requests.find((request) => request.method === 'POST')?.status).toBe(201);
+  });
+
+  it.each([
+    ['dropHeld', () => cloud.dropHeld()],
+    ['reset', () => cloud.reset()],
+  ])('breaks the held connection off on %s, without a usable reply', async (_name, drop) => {
+    const token = riderToken();
+    cloud.holdNext('POST', /^\/act$/);
+    const answer = fetch(`${cloud.url}/act`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify(upload),
+    }).then((reply) => reply.json());
+    await expect.poll(() => cloud.requests.length).toBe(1);
+    drop();
+    await expect(answer).rejects.toThrow();
+    expect(cloud.releaseHeld()).toBe(0);
+  });
+
+  it('holds only as many requests as asked', async () => {
+    const token = riderToken();
+    cloud.holdNext('GET', '/user', 0);
+    cloud.holdNext('POST', '/act');
+    expect((await call('GET', '/user', { token })).status).toBe(200);
+    void call('POST', '/act', { token, body: upload }).catch(() => undefined);
+    await expect.poll(() => cloud.requests.length).toBe(2);
+    expect((await call('POST', '/act', { token, body: upload })).status).toBe(201);
+    cloud.dropHeld();
+  });
+});
+
 describe('CORS', () => {
   const preflight = (origin: string) =>
     fetch(`${cloud.url}/act/2001`, {

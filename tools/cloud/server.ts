@@ -38,6 +38,21 @@ export interface StandInCloud {
    * and {error}, before any other check. Status 0 drops the connection, as a lost network would.
    */
   failNext(method: string, path: string | RegExp, status: number, times?: number): void;
+  /**
+   * Handles the next `times` (default 1) requests of `method` on `path` as usual (an upload is stored) but holds
+   * their replies back, as a cloud whose answer is slow or lost would: until `releaseHeld` sends them or
+   * `dropHeld` (also `reset` and `close`) breaks their connections off. A held request is recorded with status 0
+   * until its reply is sent.
+   */
+  holdNext(method: string, path: string | RegExp, times?: number): void;
+  /** Sends the held replies; the number sent (a connection the client closed meanwhile gets none). */
+  releaseHeld(): number;
+  /**
+   * Breaks the connections of the held requests off in the middle of their replies, as a lost connection would:
+   * the head and part of the body go out, then the connection closes. (A connection closed before any byte of
+   * the reply would make a browser send the request again by itself.)
+   */
+  dropHeld(): void;
   /** Back to the fixture data; forgets the recorded requests and pending failures. */
   reset(): void;
   close(): Promise<void>;
@@ -49,11 +64,21 @@ const TOKEN_LIFETIME_SECONDS = 7 * 24 * 60 * 60;
 // A stand-in runs on loopback with fixture users only, so a fixed default secret is enough.
 const DEVELOPMENT_SECRET = 'norvex-stand-in-cloud-development-secret';
 
-interface ForcedFailure {
+interface RequestPattern {
   method: string;
   path: string | RegExp;
-  status: number;
   remaining: number;
+}
+
+interface ForcedFailure extends RequestPattern {
+  status: number;
+}
+
+/** A request handled, whose reply waits. */
+interface HeldReply {
+  readonly response: ServerResponse;
+  readonly reply: Reply;
+  readonly record: RecordedRequest;
 }
 
 function pathMatches(pattern: string | RegExp, path: string): boolean {
@@ -62,6 +87,15 @@ function pathMatches(pattern: string | RegExp, path: string): boolean {
   }
   pattern.lastIndex = 0;
   return pattern.test(path);
+}
+
+/** The first pattern that matches the request, with one use taken off it. */
+function takeMatch<T extends RequestPattern>(patterns: T[], method: string, path: string): T | undefined {
+  const match = patterns.find((candidate) => candidate.method === method && pathMatches(candidate.path, path));
+  if (match) {
+    match.remaining -= 1;
+  }
+  return match;
 }
 
 /** The decimal {id} of a path; NaN when the route has none. */
@@ -97,6 +131,8 @@ class StandInCloudServer implements StandInCloud {
   url = '';
   readonly requests: RecordedRequest[] = [];
   private failures: ForcedFailure[] = [];
+  private holds: RequestPattern[] = [];
+  private held: HeldReply[] = [];
   private state: CloudState;
   private readonly secret = process.env['STANDIN_JWT_SECRET'] || DEVELOPMENT_SECRET;
   private readonly server = createServer((request, response) => void this.handle(request, response));
@@ -127,13 +163,44 @@ class StandInCloudServer implements StandInCloud {
     this.failures.push({ method: method.toUpperCase(), path, status, remaining: times });
   }
 
+  holdNext(method: string, path: string | RegExp, times = 1): void {
+    if (times < 1) {
+      return;
+    }
+    this.holds.push({ method: method.toUpperCase(), path, remaining: times });
+  }
+
+  releaseHeld(): number {
+    const held = this.takeHeld();
+    const open = held.filter(({ response }) => !response.destroyed && response.socket?.destroyed === false);
+    open.forEach(({ response, reply, record }) => {
+      record.status = reply.status;
+      this.send(response, reply);
+    });
+    return open.length;
+  }
+
+  dropHeld(): void {
+    this.takeHeld().forEach(({ response, reply }) => {
+      if (response.destroyed || !response.socket || response.socket.destroyed) {
+        return;
+      }
+      const text = Buffer.from('file' in reply ? reply.file : JSON.stringify(reply.json));
+      response.writeHead(reply.status, { 'Content-Length': text.length });
+      response.write(text.subarray(0, Math.floor(text.length / 2)), () => response.socket?.destroy());
+    });
+  }
+
   reset(): void {
+    this.dropHeld();
     this.requests.length = 0;
     this.failures = [];
+    this.holds = [];
     this.state = this.freshState();
   }
 
   close(): Promise<void> {
+    this.dropHeld();
     return closeServer(this.server);
   }
 
@@ -162,13 +229,22 @@ class StandInCloudServer implements StandInCloud {
 
   /** The status of a pending forced failure for this request, which it uses up. */
   private takeFailure(method: string, path: string): number | undefined {
-    const failure = this.failures.find((candidate) => candidate.method === method && pathMatches(candidate.path, path));
-    if (!failure) {
-      return undefined;
-    }
-    failure.remaining -= 1;
+    const failure = takeMatch(this.failures, method, path);
     this.failures = this.failures.filter((candidate) => candidate.remaining > 0);
-    return failure.status;
+    return failure?.status;
+  }
+
+  /** Whether a pending hold covers this request; it is used up. */
+  private takeHold(method: string, path: string): boolean {
+    const hold = takeMatch(this.holds, method, path);
+    this.holds = this.holds.filter((candidate) => candidate.remaining > 0);
+    return hold !== undefined;
+  }
+
+  private takeHeld(): HeldReply[] {
+    const held = this.held;
+    this.held = [];
+    return held;
   }
 
   private async handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
@@ -187,7 +263,9 @@ class StandInCloudServer implements StandInCloud {
     } catch (error) {
       reply = this.errorReply(error);
     }
-    if (reply) {
+    if (reply && this.takeHold(method, url.pathname)) {
+      this.held.push({ response, reply, record });
+    } else if (reply) {
       record.status = reply.status;
       this.send(response, reply);
     } else {

@@ -2,7 +2,8 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
+import { HttpErrorResponse } from '@angular/common/http';
+import { BehaviorSubject, Observable, Subject, TimeoutError, of, throwError } from 'rxjs';
 import { AggregatedData } from '../../bike/aggregated-data';
 import { BikeData } from '../../bike/bike-data';
 import { BluetoothDataHandler } from '../../bike/bluetooth-data-handler';
@@ -13,6 +14,7 @@ import { ConsoleFrameEncoder } from '../../bike/testing/console-frame-encoder';
 import { Activity } from '../../cloud/activity';
 import { ApiService } from '../../cloud/api.service';
 import { AppService } from '../../cloud/app.service';
+import { AuthService } from '../../cloud/auth.service';
 import { CloudActivity } from '../../cloud/cloud-activity';
 import { User } from '../../cloud/user';
 import { FakeKeepAwake } from '../../platform/fake-keep-awake';
@@ -25,29 +27,35 @@ import { ScriptedViewVisibility } from '../../platform/scripted-view-visibility'
 import { VIEW_VISIBILITY } from '../../platform/view-visibility';
 import { LoadingService } from '../../widgets/loading.service';
 import { installFakeCanvas } from '../../widgets/testing/fake-canvas';
+import { SAVE_TEXT_KEYS } from '../activity-saver';
 import { QuitConfirmGuard } from '../quit-confirm.guard';
 import { RECORDING_ALERT_KEYS, RecordingPage } from './recording.page';
 import { RecordingPageModule } from './recording.module';
 
 type Role = 'cancel' | 'confirm' | 'backdrop';
 
+type AlertInput = { name: string; type: string; placeholder: string };
+
 /** One alert the page opened; the test answers it as the rider would. */
 interface ShownAlert {
   readonly message: string;
   readonly buttons: ReadonlyArray<{ text: string; role: string }>;
-  answer(role: Role): void;
+  readonly inputs: readonly AlertInput[];
+  answer(role: Role, values?: Record<string, string>): void;
 }
 
 /** The alert service as the rider sees it: alerts open one after the other and wait for an answer. */
 class ScriptedAlerts {
   readonly shown: ShownAlert[] = [];
 
-  async create(options: { message: string; buttons: Array<{ text: string; role: string }> }) {
-    let answer: (role: Role) => void = () => undefined;
-    const dismissed = new Promise<{ role: Role }>((resolve) => (answer = (role) => resolve({ role })));
+  async create(options: { message: string; buttons: Array<{ text: string; role: string }>; inputs?: AlertInput[] }) {
+    let answer: (role: Role, values?: Record<string, string>) => void = () => undefined;
+    const dismissed = new Promise<{ role: Role; data?: { values: Record<string, string> } }>(
+      (resolve) => (answer = (role, values) => resolve({ role, data: values ? { values } : undefined })),
+    );
     return {
       present: async () => {
-        this.shown.push({ message: options.message, buttons: options.buttons, answer });
+        this.shown.push({ message: options.message, buttons: options.buttons, inputs: options.inputs ?? [], answer });
       },
       onDidDismiss: () => dismissed,
     };
@@ -58,7 +66,16 @@ class ScriptedAlerts {
   }
 }
 
+/** An overlay the page showed, with the text it carried. */
+interface ShownOverlay {
+  message?: string;
+  isDismissed: boolean;
+}
+
 const NOW = new Date(Date.UTC(2026, 4, 1, 8, 30, 0));
+const RIDER = { id: 7, email: 'rider@norvex.test', weight: 64 };
+const PASSWORD = 'ride-on-2027';
+const UNAUTHORIZED = new HttpErrorResponse({ status: 401, statusText: 'Unauthorized', url: 'http://cloud/act' });
 
 describe('RecordingPage', () => {
   let fixture: ComponentFixture<RecordingPage>;
@@ -71,8 +88,13 @@ describe('RecordingPage', () => {
   let user: BehaviorSubject<User>;
   let saveActivity: ReturnType<typeof vi.fn<(activity: Activity) => Observable<CloudActivity>>>;
   let getActivities: ReturnType<typeof vi.fn>;
+  let isSaveUnconfirmed: ReturnType<typeof vi.fn<(activity: Activity) => boolean>>;
+  let isLoggedIn: BehaviorSubject<boolean>;
+  let login: ReturnType<typeof vi.fn<(email: string, password: string) => Observable<unknown>>>;
+  let logout: ReturnType<typeof vi.fn<() => Promise<void>>>;
   let navigate: ReturnType<typeof vi.spyOn>;
   let overlays: number;
+  let shownOverlays: ShownOverlay[];
   let restoreCanvas: () => void;
   let consoleSecond: number;
 
@@ -86,10 +108,26 @@ describe('RecordingPage', () => {
     handler.aggregatedDataSource.subscribe((aggregate) => bikeData.recordAggregateDataFromBike(aggregate));
     alerts = new ScriptedAlerts();
     keepAwake = new FakeKeepAwake();
-    user = new BehaviorSubject(new User({ weight: 64 }));
+    user = new BehaviorSubject(new User(RIDER));
     saveActivity = vi.fn(() => of<CloudActivity>({ id: 2001 }));
     getActivities = vi.fn(async () => undefined);
+    isSaveUnconfirmed = vi.fn(() => false);
+    // The cloud as the page's services see it: the right password signs the rider in and their record follows.
+    isLoggedIn = new BehaviorSubject(true);
+    login = vi.fn((email: string, password: string) => {
+      if (password !== PASSWORD) {
+        return throwError(() => new HttpErrorResponse({ status: 401, url: 'http://cloud/auth' }));
+      }
+      isLoggedIn.next(true);
+      setTimeout(() => user.next(new User({ ...RIDER, email })));
+      return of({ auth_token: 'token' });
+    });
+    logout = vi.fn(async () => {
+      isLoggedIn.next(false);
+      user.next(User.empty());
+    });
     overlays = 0;
+    shownOverlays = [];
     consoleSecond = 0;
     TestBed.configureTestingModule({
       imports: [RecordingPageModule],
@@ -107,9 +145,37 @@ describe('RecordingPage', () => {
             resetSession: () => bikeData.resetSession(),
           },
         },
-        { provide: ApiService, useValue: { user, saveActivity, getActivities } },
+        {
+          provide: ApiService,
+          useValue: {
+            user,
+            get currentUser() {
+              return user.value;
+            },
+            getUser: async () => undefined,
+            saveActivity,
+            getActivities,
+            isSaveUnconfirmed,
+          },
+        },
+        { provide: AuthService, useValue: { isLoggedIn, login, logout } },
         { provide: AlertController, useValue: alerts },
-        { provide: LoadingService, useValue: { start: async () => ({ dismiss: async () => void overlays++ }) } },
+        {
+          provide: LoadingService,
+          useValue: {
+            start: async () => {
+              const overlay: ShownOverlay & { dismiss(): Promise<void> } = {
+                isDismissed: false,
+                dismiss: async () => {
+                  overlay.isDismissed = true;
+                  overlays++;
+                },
+              };
+              shownOverlays.push(overlay);
+              return overlay;
+            },
+          },
+        },
         { provide: KEEP_AWAKE, useValue: keepAwake },
         { provide: VIEW_VISIBILITY, useValue: new ScriptedViewVisibility() },
         { provide: PAN_GESTURES, useValue: new ScriptedPanGestures() },
@@ -272,7 +338,7 @@ describe('RecordingPage', () => {
       const activity = saveActivity.mock.calls[0][0];
       expect(activity).toMatchObject({ name: 'Open Goal', displayedTime: 6, userWeight: 64, powerPercentageAvgLeft: 47 });
       expect(new Date(activity.workoutAt).getTime()).toBe(NOW.getTime() - 6000);
-      expect(getActivities).toHaveBeenCalledWith(true);
+      expect(getActivities).toHaveBeenCalledWith(true, { isQuiet: true });
       expect([page.recording, await firstFlag(app)]).toEqual([false, false]);
       expect(guard()).toBe(true);
       expect(overlays).toBe(1);
@@ -319,10 +385,10 @@ describe('RecordingPage', () => {
         expect(alerts.shown.length).toBe(2);
         return alerts.last;
       });
-      expect(question.message).toBe(RECORDING_ALERT_KEYS.saveFailed);
+      expect(question.message).toBe(SAVE_TEXT_KEYS.saveFailed);
       expect(question.buttons).toEqual([
-        { text: RECORDING_ALERT_KEYS.later, role: 'cancel' },
-        { text: RECORDING_ALERT_KEYS.retry, role: 'confirm' },
+        { text: SAVE_TEXT_KEYS.later, role: 'cancel' },
+        { text: SAVE_TEXT_KEYS.retry, role: 'confirm' },
       ]);
       expect([page.recording, await firstFlag(app)]).toEqual([true, true]);
       expect(navigate).not.toHaveBeenCalled();
@@ -356,12 +422,148 @@ describe('RecordingPage', () => {
     it('drops the ride when the rider leaves without saving', async () => {
       await stop();
       await answerNext('cancel', 2);
+      await vi.waitFor(() => expect(page.isSaving).toBe(false));
       const leaving = guard() as Promise<boolean>;
       await answerNext('confirm', 3);
       expect(await leaving).toBe(true);
       page.onLeave();
       expect(await firstFlag(app)).toBe(false);
       expect(saveActivity).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('the save road', () => {
+    beforeEach(() => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      page.onEnter();
+      ride(20);
+    });
+
+    async function nextAlert(count: number): Promise<ShownAlert> {
+      return vi.waitFor(() => {
+        expect(alerts.shown.length).toBe(count);
+        return alerts.last;
+      });
+    }
+
+    const opened = () => vi.waitFor(() => expect(navigate).toHaveBeenCalledWith(['/tabs/activities', '2001'], { replaceUrl: true }));
+
+    it('asks once and posts once for a double tap on stop', async () => {
+      find('recording-stop')!.click();
+      find('recording-stop')!.click();
+      await nextAlert(1);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(alerts.shown.length).toBe(1);
+      alerts.last.answer('confirm');
+      await opened();
+      expect(saveActivity).toHaveBeenCalledTimes(1);
+    });
+
+    it('counts the ride saved once the cloud gave its id, even when its page does not open', async () => {
+      navigate.mockRejectedValueOnce(new Error('the activity page did not load'));
+      await stop();
+      await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith(['/tabs/home'], { replaceUrl: true }));
+      expect(alerts.shown.length).toBe(1);
+      expect(saveActivity).toHaveBeenCalledTimes(1);
+      expect([page.recording, await firstFlag(app)]).toEqual([false, false]);
+
+      // Stopping again opens the saved ride; it is not posted a second time.
+      page.quitTraining();
+      await vi.waitFor(() => expect(navigate).toHaveBeenCalledTimes(3));
+      expect(navigate.mock.calls[2][0]).toEqual(['/tabs/activities', '2001']);
+      expect(saveActivity).toHaveBeenCalledTimes(1);
+    });
+
+    it('tells the rider when the cloud gave no answer, and says it looks for the ride on the retry', async () => {
+      saveActivity.mockImplementationOnce(() => {
+        isSaveUnconfirmed.mockReturnValue(true);
+        return throwError(() => new TimeoutError());
+      });
+      await stop();
+      const question = await nextAlert(2);
+      expect(question.message).toBe(SAVE_TEXT_KEYS.saveUnconfirmed);
+      expect(shownOverlays.map((overlay) => [overlay.message, overlay.isDismissed])).toEqual([[SAVE_TEXT_KEYS.saving, true]]);
+      question.answer('confirm');
+      await opened();
+      expect(shownOverlays.map((overlay) => [overlay.message, overlay.isDismissed])).toEqual([
+        [SAVE_TEXT_KEYS.saving, true],
+        [SAVE_TEXT_KEYS.lookingForRide, true],
+      ]);
+    });
+
+    describe('when the session ended during the ride', () => {
+      beforeEach(() => {
+        // The request layer signs the rider out when the cloud refuses the token.
+        saveActivity.mockImplementationOnce(() => {
+          void logout();
+          return throwError(() => UNAUTHORIZED);
+        });
+      });
+
+      it('keeps the ride through the sign-out and saves it once the same rider signs in again', async () => {
+        await stop();
+        const prompt = await nextAlert(2);
+        expect(prompt.message).toBe(SAVE_TEXT_KEYS.signInAgain);
+        expect(prompt.inputs.map((input) => [input.type, input.placeholder])).toEqual([['password', SAVE_TEXT_KEYS.password]]);
+        expect(prompt.buttons.map((button) => button.text)).toEqual([SAVE_TEXT_KEYS.later, SAVE_TEXT_KEYS.signIn]);
+        // The sign-out goes home through the leave guard: the page stays with the ride, and asks nothing.
+        expect(await guard()).toBe(false);
+        expect(alerts.shown.length).toBe(2);
+        expect([page.recording, await firstFlag(app)]).toEqual([true, true]);
+
+        prompt.answer('confirm', { password: 'wrong' });
+        const again = await nextAlert(3);
+        expect(again.message).toBe(SAVE_TEXT_KEYS.signInFailed);
+        again.answer('confirm', { password: PASSWORD });
+        await opened();
+        expect(login.mock.calls).toEqual([
+          [RIDER.email, 'wrong'],
+          [RIDER.email, PASSWORD],
+        ]);
+        expect(saveActivity).toHaveBeenCalledTimes(2);
+        expect(saveActivity.mock.calls[1][0]).toBe(saveActivity.mock.calls[0][0]);
+        expect(shownOverlays.every((overlay) => overlay.isDismissed)).toBe(true);
+      });
+
+      it('keeps the ride when the rider puts the sign-in off, and asks again at the next stop', async () => {
+        await stop();
+        (await nextAlert(2)).answer('cancel');
+        await vi.waitFor(() => expect(page.isSaving).toBe(false));
+        expect(page.recording).toBe(true);
+        page.stopClicked();
+        await answerNext('confirm', 3);
+        expect((await nextAlert(4)).message).toBe(SAVE_TEXT_KEYS.signInAgain);
+        expect(saveActivity).toHaveBeenCalledTimes(1);
+      });
+    });
+
+    it('never saves the ride into the account of another rider who signed in', async () => {
+      user.next(new User({ id: 8, email: 'other@norvex.test', weight: 90 }));
+      await stop();
+      const prompt = await nextAlert(2);
+      expect(prompt.message).toBe(SAVE_TEXT_KEYS.signInAgain);
+      expect(saveActivity).not.toHaveBeenCalled();
+      prompt.answer('confirm', { password: PASSWORD });
+      await opened();
+      expect(logout).toHaveBeenCalledTimes(1);
+      expect(login).toHaveBeenCalledWith(RIDER.email, PASSWORD);
+      expect(saveActivity.mock.calls[0][0].userWeight).toBe(RIDER.weight);
+    });
+
+    it('asks for the e-mail address too when the rider was never known', async () => {
+      page.onLeave();
+      user.next(User.empty());
+      isLoggedIn.next(false);
+      page.onEnter();
+      ride(20);
+      await stop();
+      const prompt = await nextAlert(2);
+      expect(prompt.message).toBe(SAVE_TEXT_KEYS.signInAgainAnyRider);
+      expect(prompt.inputs.map((input) => input.type)).toEqual(['email', 'password']);
+      prompt.answer('confirm', { email: ' rider@norvex.test ', password: PASSWORD });
+      await opened();
+      expect(login).toHaveBeenCalledWith(RIDER.email, PASSWORD);
     });
   });
 

@@ -1,6 +1,6 @@
 import { ChangeDetectorRef, Component, OnDestroy, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { Observable, Subscription, firstValueFrom } from 'rxjs';
+import { Observable, Subscription } from 'rxjs';
 import { ConfirmService } from '../../widgets/confirm.service';
 import { BluetoothService } from '../../bike/bluetooth.service';
 import { LiveData } from '../../bike/live-data';
@@ -13,7 +13,7 @@ import { User } from '../../cloud/user';
 import { KEEP_AWAKE } from '../../platform/keep-awake';
 import { Log } from '../../platform/log';
 import { UtcClock, utcClock } from '../../widgets/clock-format';
-import { LoadingService } from '../../widgets/loading.service';
+import { ActivitySaver, isSameRider } from '../activity-saver';
 import { formatFixedDecimals } from '../fixed-decimals';
 import { QuitConfirmable } from '../quit-confirm.guard';
 import { buildRecordingActivity } from './recording-activity';
@@ -31,21 +31,20 @@ export const RECORDING_ALERT_KEYS = {
   quitWithoutSaving: 'recording.alert_quit_without_saving',
   yes: 'recording.alert_yes',
   no: 'recording.alert_no',
-  saveFailed: 'recording.alert_save_failed',
-  retry: 'recording.alert_save_retry',
-  later: 'recording.alert_save_later',
 } as const;
 
 /**
  * The open-goal recording: a free ride on the connected console. While shown it runs a fresh training session,
  * shows the console's live values with the session's time and %FTP history, and keeps the screen on. Stopping
- * saves the session as an "Open Goal" activity and opens it; a failed save keeps the ride and offers a retry.
+ * saves the session as an "Open Goal" activity for the rider who rode it and then opens it; a failed save keeps
+ * the ride and offers a retry (the save road is `ActivitySaver`'s).
  */
 @Component({
   selector: 'app-recording',
   standalone: false,
   templateUrl: './recording.page.html',
   styleUrl: './recording.page.css',
+  providers: [ActivitySaver],
 })
 export class RecordingPage implements QuitConfirmable, OnDestroy {
   readonly TAG = 'RecordingPage';
@@ -55,7 +54,7 @@ export class RecordingPage implements QuitConfirmable, OnDestroy {
   private readonly api = inject(ApiService);
   private readonly confirm = inject(ConfirmService);
   private readonly keepAwake = inject(KEEP_AWAKE);
-  private readonly loading = inject(LoadingService);
+  private readonly saver = inject(ActivitySaver);
   private readonly changeDetector = inject(ChangeDetectorRef);
 
   /** The console's last live record. */
@@ -76,11 +75,14 @@ export class RecordingPage implements QuitConfirmable, OnDestroy {
   metric = true;
   readonly kmToMiles = 0.6213;
   user: User = User.empty();
-  /** A save of the stopped ride is under way (from the first attempt to the end of its retries). */
-  isSaving = false;
 
   // The stopped ride's record until the cloud has it: a retry sends the same record, never a second training.
   private unsavedActivity: Activity | undefined;
+  // The cloud's id of this visit's saved ride: a later stop opens it again rather than saving the ride twice.
+  private savedActivityId: unknown;
+  // The rider of this visit's ride, the first valid user seen: the ride is theirs whoever signs in later.
+  private rider: User | undefined;
+  private stopQuestion: Promise<boolean> | undefined;
   private subscriptions: Subscription[] = [];
   private isShown = false;
   // Counts the visits, so that a save's late answer acts only on the visit that started it.
@@ -106,6 +108,8 @@ export class RecordingPage implements QuitConfirmable, OnDestroy {
     this.releaseSubscriptions();
     this.isShown = true;
     this.unsavedActivity = undefined;
+    this.savedActivityId = undefined;
+    this.rider = undefined;
     this.follow(this.bluetooth.liveData, (record) => this.onLiveData(record));
     this.follow(this.bluetooth.bikeDataStream, () => this.onBikeDataStream());
     this.follow(this.bluetooth.pedallingData, (record) => this.onPedallingData(record));
@@ -121,7 +125,7 @@ export class RecordingPage implements QuitConfirmable, OnDestroy {
     );
     this.subscriptions.push(
       this.api.user.subscribe({
-        next: (user) => (this.user = user),
+        next: (user) => this.onUser(user),
         error: (error: unknown) => Log.error(this.TAG, 'user', describeFailure(error)),
       }),
     );
@@ -172,13 +176,18 @@ export class RecordingPage implements QuitConfirmable, OnDestroy {
     this.valuesArray = this.barsOf(this.intervalIcon);
   }
 
-  /** The stop button; ignored while the stopped ride is being saved. */
+  /** A save of the stopped ride is under way (from the first attempt to the rider's last answer). */
+  get isSaving(): boolean {
+    return this.saver.isBusy;
+  }
+
+  /** The stop button: one question at a time; ignored while the stopped ride is being saved. */
   stopClicked(): void {
     if (this.isSaving) {
       Log.debug(this.TAG, 'stop ignored: saving');
       return;
     }
-    void this.showQuitAlert();
+    this.stopQuestion ??= this.showQuitAlert().finally(() => (this.stopQuestion = undefined));
   }
 
   /** Asks whether to stop; true when the rider chose Yes, and the ride is then ended. */
@@ -190,8 +199,16 @@ export class RecordingPage implements QuitConfirmable, OnDestroy {
     return isStopping;
   }
 
-  /** The leave guard's question: true leaves without saving, false stays. One question at a time. */
+  /**
+   * The leave guard's question: true leaves without saving, false stays. One question at a time. While the ride
+   * is being saved the page stays without asking: a sign-out that the save's refusal caused goes home, and the
+   * ride must not be dropped on the way.
+   */
   showQuitWithoutSaving(): Promise<boolean> {
+    if (this.isSaving) {
+      Log.debug(this.TAG, 'leaving refused: saving');
+      return Promise.resolve(false);
+    }
     this.leaveQuestion ??= this.ask(
       RECORDING_ALERT_KEYS.quitWithoutSaving,
       RECORDING_ALERT_KEYS.no,
@@ -200,9 +217,13 @@ export class RecordingPage implements QuitConfirmable, OnDestroy {
     return this.leaveQuestion;
   }
 
-  /** Ends the ride: home without saving at 5 s or less, else the activity is built and saved. */
+  /** Ends the ride: home without saving at 5 s or less, else the activity is built and saved, then opened. */
   quitTraining(): void {
     if (this.isSaving) {
+      return;
+    }
+    if (this.savedActivityId !== undefined) {
+      void this.openSavedActivity(this.savedActivityId, this.visit);
       return;
     }
     const seconds = Math.trunc(this.workoutTimeDiff.date.getTime() / 1000);
@@ -215,14 +236,14 @@ export class RecordingPage implements QuitConfirmable, OnDestroy {
       session: this.bluetooth.bikeData.session,
       seconds,
       stoppedAt: new Date(),
-      user: this.user,
+      user: this.rider ?? this.user,
       pedalling: this.pedallingData,
     });
     // A stop after a failed save updates the same record, so its exports are not sent a second time.
     const activity = this.unsavedActivity ? Object.assign(this.unsavedActivity, built) : built;
     this.unsavedActivity = activity;
     Log.debug(this.TAG, 'activity', activity.toString());
-    void this.saveUntilDone(activity);
+    void this.save(activity);
   }
 
   /** The distance tile: km, or miles, with two decimals. */
@@ -231,49 +252,39 @@ export class RecordingPage implements QuitConfirmable, OnDestroy {
     return formatFixedDecimals(this.metric ? km : km * this.kmToMiles, 2);
   }
 
-  // Saves, and after a failure asks whether to try again, until the cloud has it or the rider puts it off.
-  private async saveUntilDone(activity: Activity): Promise<void> {
+  // The ride stays until the cloud has it: the flag is still on, so leaving asks, and the record waits for a retry.
+  private async save(activity: Activity): Promise<void> {
     const visit = this.visit;
-    this.isSaving = true;
-    try {
-      let isRetrying = true;
-      while (isRetrying) {
-        if (await this.save(activity, visit)) {
-          return;
-        }
-        isRetrying = this.isVisit(visit) && (await this.askRetry());
-      }
-    } finally {
-      this.isSaving = false;
+    const saved = await this.saver.save(activity, this.rider ?? User.empty());
+    if (!saved) {
+      return;
     }
+    this.unsavedActivity = undefined;
+    this.savedActivityId = saved.id;
+    await this.openSavedActivity(saved.id, visit);
   }
 
-  private async save(activity: Activity, visit: number): Promise<boolean> {
-    const overlay = await this.loading.start().catch((error: unknown) => {
-      Log.error(this.TAG, 'loading overlay', error);
-      return undefined;
-    });
+  // A step of its own after the save: whatever happens here, the ride is saved and is never posted again.
+  private async openSavedActivity(id: unknown, visit: number): Promise<void> {
+    if (!this.isVisit(visit)) {
+      return;
+    }
+    this.appService.setRecording(false);
     try {
-      const reply = await firstValueFrom(this.api.saveActivity(activity));
-      Log.debug(this.TAG, 'saved', reply);
-      this.unsavedActivity = undefined;
-      void this.api.getActivities(true);
-      await overlay?.dismiss();
-      if (this.isVisit(visit)) {
-        this.appService.setRecording(false);
-        await this.router.navigate(['/tabs/activities', String(reply.id)], { replaceUrl: true });
-      }
-      return true;
+      await this.router.navigate(['/tabs/activities', String(id)], { replaceUrl: true });
     } catch (error: unknown) {
-      // The ride stays: the flag is still on, so leaving asks, and the record waits for a retry.
-      Log.error(this.TAG, 'save failed', describeFailure(error));
-      await overlay?.dismiss();
-      return false;
+      Log.error(this.TAG, 'saved activity not opened', describeFailure(error));
+      await this.router
+        .navigate(['/tabs/home'], { replaceUrl: true })
+        .catch((homeError: unknown) => Log.error(this.TAG, 'home not opened', describeFailure(homeError)));
     }
   }
 
-  private askRetry(): Promise<boolean> {
-    return this.ask(RECORDING_ALERT_KEYS.saveFailed, RECORDING_ALERT_KEYS.later, RECORDING_ALERT_KEYS.retry);
+  private onUser(user: User): void {
+    this.user = user;
+    if (user.valid && (!this.rider || isSameRider(user, this.rider))) {
+      this.rider = user;
+    }
   }
 
   private isVisit(visit: number): boolean {

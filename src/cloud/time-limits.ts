@@ -1,0 +1,13 @@
+// How long the app waits for the cloud on the requests a rider waits for; each ends with a failure after it.
+
+/** A sign-in: the rider waits behind the loading overlay meanwhile. */
+export const SIGN_IN_TIME_LIMIT_MS = 20_000;
+
+/**
+ * The cloud's answer to a save's upload, and to a look in the activity list for an earlier one. After it the
+ * outcome of the upload is unknown: the cloud may have stored the training.
+ */
+export const SAVE_TIME_LIMIT_MS = 20_000;
+
+/** Each export of a save (Strava, health store): the save goes on without its answer, the export itself goes on. */
+export const EXPORT_TIME_LIMIT_MS = 10_000;
