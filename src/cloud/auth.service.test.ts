@@ -164,7 +164,7 @@ describe('AuthService', () => {
     it('gives up a login that gets no answer within its time limit, cancels it and stays signed out', async () => {
       vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
       vi.setSystemTime(NOW);
-      const starting = start();
+      const starting = start(SIGNED_OUT);
       await vi.runAllTimersAsync();
       await starting;
       const failure = firstValueFrom(auth.login('rider@norvex.test', 'secret')).catch((error: unknown) => error);
