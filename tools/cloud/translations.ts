@@ -19,7 +19,6 @@ const CLOUD_WORDING: Record<'en' | 'de', TranslationTable> = {
   },
   de: {
     home: { connect: 'Bike verbinden' },
-    recording: { title: 'Freies Training', rpm: 'U/min', distance: 'Distanz' },
     signup: { alert: { msg: 'Bitte bestätige dein Konto über den Link in deinem E-Mail-Postfach' } },
     resetpw: { alert: { msg: 'Bitte prüfe dein E-Mail-Postfach, dort wartet ein vorläufiges Passwort' } },
     changepw: { alert: { msg: 'Passwort erfolgreich geändert' } },

@@ -13,7 +13,7 @@ import { Log } from '../../platform/log';
   standalone: false,
   template: `
     <ion-header><ion-toolbar><ion-title data-testid="page-title">{{ 'home.title' | translate }}</ion-title></ion-toolbar></ion-header>
-    <ion-content>
+    <ion-content class="ion-padding">
       @if (isConnected) {
         <div data-testid="home-connected">
           <ion-button data-testid="home-disconnect" (click)="disconnect()">
