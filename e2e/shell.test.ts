@@ -5,7 +5,8 @@ import { SIGN_IN_TIME_LIMIT_MS } from '../src/cloud/time-limits';
 import { startStandInCloud, StandInCloud } from '../tools/cloud/server';
 import { AppServer, BLANK_PAGE, serveApp } from './support/app-server';
 import { BrowserSession, openBrowser } from './support/browser';
-import { seedCredential } from './support/credentials';
+import { sealedCredentialRecords, seedCredential } from './support/credentials';
+import { seedStoredValues, storedValues } from './support/key-value-store';
 import { E2E_CLOUD_PORT } from './support/ports';
 
 let app: AppServer;
@@ -106,6 +107,51 @@ describe('with the stand-in cloud', () => {
     await page.goto(app.url + address);
     await page.locator(`ion-router-outlet ${pageElement}:not(.ion-page-hidden)`).waitFor();
     expect(path(page)).toBe(address);
+  });
+
+  describe('a sign-in after the earlier rider’s token expired while the app was closed', () => {
+    const EARLIER_LIST = JSON.stringify([{ id: 9001, name: 'Earlier rider’s ride', workout_at: '2027-03-01 07:00:00' }]);
+    const STRAVA_LINK = { strava_access_token: 'earlier-access', strava_refresh_token: 'earlier-refresh' };
+    const SAVED_LOGIN = 'norvex_credentials';
+
+    it.each([
+      ['another rider finds none of the earlier rider’s data', 'service@norvex.test', 'service-2027', false],
+      ['the same rider keeps the cached list and the Strava link', 'rider@norvex.test', 'ride-on-2027', true],
+    ])('%s', async (_case, email, password, isKept) => {
+      const { page } = session;
+      await page.goto(app.url + BLANK_PAGE);
+      await seedCredential(page, 'authToken', cloud.tokenFor('rider@norvex.test', -3600));
+      for (const [name, value] of Object.entries({ ...STRAVA_LINK, [SAVED_LOGIN]: 'rider@norvex.test::::ride-on-2027' })) {
+        await seedCredential(page, name, value);
+      }
+      await seedStoredValues(page, {
+        activities: EARLIER_LIST,
+        activities_exp: Date.now() + 3_600_000,
+        dashboard: { ftp: 210 },
+        strava_access_token_exp: Math.floor(Date.now() / 1000) + 3600,
+        strava_scopes: 'read,activity:write',
+      });
+
+      // The login page opened directly: there is no sign-out on the way.
+      await page.goto(app.url + '/tabs/profile/login');
+      await page.locator('[data-testid="login-email"] input').fill(email);
+      await page.locator('[data-testid="login-password"] input').fill(password);
+      await page.locator('[data-testid="login-submit"]').click();
+      await page.waitForURL('**/tabs/home');
+      await expect.poll(() => cloud.requests.some((r) => r.path === '/user' && r.status === 200)).toBe(true);
+      await page.locator('[data-testid="tab-activities"]').click();
+      await page.locator('ion-router-outlet app-activities:not(.ion-page-hidden)').waitFor();
+
+      const stored = await storedValues(page);
+      const earlierEntries = ['activities', 'activities_exp', 'dashboard', 'strava_access_token_exp', 'strava_scopes'];
+      expect(earlierEntries.filter((key) => key in stored)).toEqual(isKept ? earlierEntries : []);
+      expect(JSON.stringify(stored).includes('Earlier rider’s ride')).toBe(isKept);
+      const secrets = Object.keys(await sealedCredentialRecords(page)).sort();
+      expect(secrets).toEqual(
+        expect.arrayContaining(['authToken', SAVED_LOGIN, ...(isKept ? Object.keys(STRAVA_LINK) : [])]),
+      );
+      expect(secrets.filter((name) => name in STRAVA_LINK)).toEqual(isKept ? Object.keys(STRAVA_LINK) : []);
+    });
   });
 
   it('keeps the login page with its error text after a wrong password', async () => {

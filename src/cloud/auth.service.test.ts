@@ -194,6 +194,128 @@ describe('AuthService', () => {
       expect(auth.currentToken.value).toBe('');
     });
 
+    describe('a sign-in while the stores hold an earlier rider', () => {
+      const expired = (claims: Record<string, unknown>) => testJwt({ ...claims, exp: NOW_SECONDS - 60 });
+      const valid = (claims: Record<string, unknown>) => testJwt({ ...claims, exp: NOW_SECONDS + 600 });
+      const riderA = {
+        strava_access_token: 'a-access',
+        strava_refresh_token: 'a-refresh',
+        lastWifiPassword: 'a-wifi',
+        norvex_credentials: 'a@norvex.test::::secret',
+      };
+      const storeOfA = {
+        activities: JSON.stringify([{ id: 1, workout_at: '2027-01-01 10:00:00' }]),
+        activities_exp: NOW + 60_000,
+        dashboard: { ftp: 200 },
+        metric: 'imperial',
+        language: 'de',
+        strava_access_token_exp: NOW_SECONDS + 3600,
+        strava_scopes: 'read,activity:write',
+      };
+      const settingsOnly = { language: 'de', metric: 'imperial' };
+
+      interface Switch {
+        /** Stored secrets of the earlier run; an "authToken" here decides whether the rider starts signed in. */
+        credentials: Record<string, string>;
+        store: Record<string, unknown>;
+        /** The start-up user record, for a rider signed in with a valid token. */
+        user?: Record<string, unknown>;
+        /** Claims of the token the sign-in gives. */
+        claims: Record<string, unknown>;
+        isCleared: boolean;
+      }
+
+      const cases: Array<[string, Switch]> = [
+        [
+          'the same rider after the token expired keeps settings and Strava link',
+          { credentials: { authToken: expired({ sub: '5' }), ...riderA }, store: storeOfA, claims: { sub: '5' }, isCleared: false },
+        ],
+        [
+          'another rider after the token expired finds the stores emptied',
+          { credentials: { authToken: expired({ sub: '5' }), ...riderA }, store: storeOfA, claims: { sub: '8' }, isCleared: true },
+        ],
+        [
+          'another rider while the first is signed in ends the first one’s session',
+          { credentials: { authToken: valid({ sub: '5' }), ...riderA }, store: storeOfA, user: { id: 5 }, claims: { sub: '8' }, isCleared: true },
+        ],
+        [
+          'a rider known only by the kept user, signing in again, keeps the stores',
+          { credentials: { authToken: valid({}), ...riderA }, store: storeOfA, user: { id: 5 }, claims: { sub: '5' }, isCleared: false },
+        ],
+        [
+          'a token that names no rider counts as another rider',
+          { credentials: { authToken: expired({ sub: '5' }), ...riderA }, store: storeOfA, claims: {}, isCleared: true },
+        ],
+        [
+          'no earlier token keeps the settings chosen before',
+          { credentials: { norvex_credentials: riderA.norvex_credentials }, store: settingsOnly, claims: { sub: '8' }, isCleared: false },
+        ],
+      ];
+
+      it.each(cases)('%s', async (_case, { credentials, store, user, claims, isCleared }) => {
+        const isSignedIn = user !== undefined;
+        await start({ isSignedOut: !isSignedIn, credentials, store, user });
+        // A screen had shown the stored list before the sign-in.
+        const lists: number[] = [];
+        api.activities.subscribe((list) => lists.push(list.length));
+        await api.getActivities();
+        await settle();
+        bed.http.match({ method: 'GET', url: `${API}/act` }).forEach((request) => request.flush([]));
+        await settle();
+        const token = valid(claims);
+        function secretsAndStore() {
+          const { authToken: _token, ...secrets } = Object.fromEntries(bed.credentials.entries);
+          return { secrets, store: Object.fromEntries(bed.store.entries) };
+        }
+        const before = secretsAndStore();
+        const expected = isCleared ? { secrets: { norvex_credentials: riderA.norvex_credentials }, store: {} } : before;
+
+        // What the new rider's signed-in state finds when it is published.
+        const atPublish: unknown[] = [];
+        auth.isLoggedIn.subscribe((isLoggedIn) => {
+          if (isLoggedIn && auth.currentToken.value === token) {
+            atPublish.push({ ...secretsAndStore(), isUserKept: api.currentUser.valid, lists: lists.at(-1) });
+          }
+        });
+        const signedInStates: boolean[] = [];
+        auth.isLoggedIn.subscribe((isLoggedIn) => signedInStates.push(isLoggedIn));
+
+        auth.login('b@norvex.test', 'pw').subscribe();
+        bed.http.expectOne({ method: 'POST', url: `${API}/auth` }).flush({ auth_token: token });
+        await settle();
+        bed.http.expectOne({ method: 'GET', url: `${API}/user` }).flush({ id: 8 });
+        await settle();
+
+        const hadList = 'activities' in store ? 1 : 0;
+        expect(atPublish).toEqual([
+          {
+            ...expected,
+            isUserKept: isSignedIn && !isCleared,
+            lists: isCleared ? 0 : hadList,
+          },
+        ]);
+        // The first rider's session ends as a sign-out would, only without going home.
+        expect(signedInStates).toEqual(isSignedIn && isCleared ? [true, false, true] : [isSignedIn, true]);
+        expect(router.navigateByUrl).not.toHaveBeenCalled();
+        expect(bed.credentials.entries.get('authToken')).toBe(token);
+        expect(api.currentUser.id).toBe(8);
+      });
+
+      it('empties the stores even when a removal is refused, and still signs the new rider in', async () => {
+        await start({ isSignedOut: true, credentials: { authToken: expired({ sub: '5' }), ...riderA }, store: storeOfA });
+        bed.credentials.failingRemovals.add('strava_refresh_token');
+        const reply = firstValueFrom(auth.login('b@norvex.test', 'pw'));
+        bed.http.expectOne({ method: 'POST', url: `${API}/auth` }).flush({ auth_token: valid({ sub: '8' }) });
+
+        await expect(reply).resolves.toBeDefined();
+        expect(auth.isLoggedIn.value).toBe(true);
+        expect(bed.store.entries.size).toBe(0);
+        expect(bed.credentials.entries.has('strava_access_token')).toBe(false);
+        await settle();
+        bed.http.expectOne({ method: 'GET', url: `${API}/user` }).flush({ id: 8 });
+      });
+    });
+
     describe('logout', () => {
       const token = testJwt({ sub: '5', exp: NOW_SECONDS + 600 });
       const signedIn: Start = {

@@ -96,6 +96,23 @@ function isJwt(token: string): boolean {
   }
 }
 
+/** The rider a token was issued to (its `sub` claim, the user id); undefined when it names none. */
+function riderOf(token: string | undefined): string | undefined {
+  if (!token) {
+    return undefined;
+  }
+  try {
+    return riderIdOf(jwtDecode(token).sub);
+  } catch {
+    return undefined;
+  }
+}
+
+function riderIdOf(id: unknown): string | undefined {
+  const isId = (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
+  return isId ? String(id) : undefined;
+}
+
 function numberOf(value: unknown): number | undefined {
   const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   return typeof number === 'number' && Number.isFinite(number) ? number : undefined;
@@ -149,7 +166,10 @@ export class AuthService {
    * reply is delivered, so a guard asked right after lets the rider through. Fails with the HTTP failure, with
    * `LoginRefusedError` when the reply carries no usable token, or with a `TimeoutError` when the cloud gives no
    * answer within `SIGN_IN_TIME_LIMIT_MS` (the request is cancelled); nothing is stored then. A sign-in starts a
-   * new `SignInSession` generation: replies to requests sent before it change nothing.
+   * new `SignInSession` generation: replies to requests sent before it change nothing. A token of another rider
+   * than the one whose data the stores hold (by the user id of the earlier token, expired or not, or of the kept
+   * user) first ends that rider's state as a sign-out does, without going home, and waits until the key-value
+   * store is cleared and the rider's secrets are removed; the saved login stays.
    */
   login(email: string, password: string): Observable<LoginReply> {
     return this.api.http.post<LoginReply>(this.api.url('/auth'), { email, password }).pipe(
@@ -213,7 +233,7 @@ export class AuthService {
     if (this.loggedInSource.value) {
       await this.api.getUser(true);
     } else {
-      CACHED_USER.forEach((key) => this.removeSecret(key));
+      CACHED_USER.forEach((key) => void this.removeSecret(key));
     }
   }
 
@@ -242,6 +262,7 @@ export class AuthService {
       Log.warn(this.TAG, 'login reply without a usable token');
       throw new LoginRefusedError();
     }
+    await this.leaveEarlierRider(riderOf(token));
     try {
       await this.credentials.set(AUTH_TOKEN, token);
     } catch (error) {
@@ -259,19 +280,63 @@ export class AuthService {
   private async signOut(): Promise<void> {
     Log.debug(this.TAG, 'logout user');
     await this.forgetApiToken();
-    // From here on, replies to the rider's requests still under way change nothing.
+    this.endSession();
+    this.router
+      .navigateByUrl(HOME, { replaceUrl: true })
+      .catch((error: unknown) => Log.error(this.TAG, 'navigation home failed', describeFailure(error)));
+    void this.forgetRiderData();
+  }
+
+  // A session can end without a sign-out: the token expired while the app was closed, or the login page was
+  // opened while another rider is signed in. The stores then still hold that rider's caches, settings and
+  // Strava link, which must not pass to a different rider (their rides would go to the other's Strava account).
+  // The same rider signing in again keeps them.
+  private async leaveEarlierRider(newRider: string | undefined): Promise<void> {
+    const earlierRider = await this.earlierRider();
+    if (earlierRider === undefined || earlierRider === newRider) {
+      return;
+    }
+    Log.debug(this.TAG, 'another rider signs in: the data of the earlier one goes first');
+    this.endSession();
+    await this.forgetRiderData();
+  }
+
+  // Whose data the stores hold: the rider of the token in use, else of the stored one (an expired token stays
+  // stored), else the kept user.
+  private async earlierRider(): Promise<string | undefined> {
+    return riderOf(this.tokenSource.value) ?? riderOf(await this.storedToken()) ?? riderIdOf(this.user.id);
+  }
+
+  private async storedToken(): Promise<string | undefined> {
+    try {
+      return await this.credentials.get(AUTH_TOKEN);
+    } catch (error) {
+      Log.error(this.TAG, 'stored token not readable', describeFailure(error));
+      return undefined;
+    }
+  }
+
+  // The rider's state in memory; replies to the rider's requests still under way change nothing from here on.
+  private endSession(): void {
     this.session.advance();
-    this.tokenSource.next('');
-    this.loggedInSource.next(false);
+    if (this.tokenSource.value !== '') {
+      this.tokenSource.next('');
+    }
+    if (this.loggedInSource.value) {
+      this.loggedInSource.next(false);
+    }
     // The next rider must not reach Strava with this rider's refresh token.
     this.user = User.empty();
     this.api.resetUser();
     this.api.resetLists();
-    this.router
-      .navigateByUrl(HOME, { replaceUrl: true })
-      .catch((error: unknown) => Log.error(this.TAG, 'navigation home failed', describeFailure(error)));
-    this.store.clear().catch((error: unknown) => Log.error(this.TAG, 'store not cleared', describeFailure(error)));
-    SIGNED_IN_SECRETS.forEach((key) => this.removeSecret(key));
+  }
+
+  /** The whole key-value store and the rider's secrets; the saved login stays. Resolves even when a step fails. */
+  private async forgetRiderData(): Promise<void> {
+    const clearing = this.store
+      .clear()
+      .catch((error: unknown) => Log.error(this.TAG, 'store not cleared', describeFailure(error)));
+    await Promise.all([clearing, ...SIGNED_IN_SECRETS.map((key) => this.removeSecret(key))]);
   }
 
   // A token that cannot be removed is overwritten with empty text, which the next start reads as signed out.
@@ -288,8 +353,8 @@ export class AuthService {
     }
   }
 
-  private removeSecret(key: string): void {
-    this.credentials
+  private removeSecret(key: string): Promise<void> {
+    return this.credentials
       .remove(key)
       .catch((error: unknown) => Log.error(this.TAG, `${key} not removed`, describeFailure(error)));
   }
