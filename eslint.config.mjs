@@ -7,7 +7,7 @@ const noUi = { group: ['@ionic/*', '**/app/**', '**/widgets/**', '**/training/**
 const noAngular = { group: ['@angular/*'], message: 'the protocol code stays free of Angular' };
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', '.angular/**', 'out-tsc/**', 'test-results/**'] },
+  { ignores: ['dist/**', 'node_modules/**', '.angular/**', 'out-tsc/**', 'test-results/**', '.tmp/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
