@@ -6,11 +6,11 @@ import { SAVE_TIME_LIMIT_MS } from '../src/cloud/time-limits';
 import { User } from '../src/cloud/user';
 import { Log } from '../src/platform/log';
 import { RecordedRequest, StandInCloud, startStandInCloud } from '../tools/cloud/server';
-import { AppServer, BLANK_PAGE, serveApp } from './support/app-server';
+import { AppServer, serveApp } from './support/app-server';
 import { BrowserSession, openBrowser } from './support/browser';
 import { ConsoleRideLog } from './support/console-ride-log';
-import { seedCredential } from './support/credentials';
 import { E2E_CLOUD_PORT } from './support/ports';
+import { openSignedInAtHome } from './support/sign-in';
 import { CdpConsole } from './support/simulated-console-cdp';
 
 const RIDER = 'rider@norvex.test';
@@ -70,14 +70,7 @@ async function startSignedIn(
   }
   bike = await CdpConsole.attach(browser, page, { streamIntervalMs: STREAM_INTERVAL_MS });
   const log = ConsoleRideLog.attach(bike.console);
-  await page.goto(app.url + BLANK_PAGE);
-  await seedCredential(page, 'authToken', cloud.tokenFor(RIDER));
-  await page.goto(app.url);
-  await expect
-    .poll(() => cloud.requests.some((r) => r.method === 'GET' && r.path === '/user' && r.status === 200), { timeout: 10_000 })
-    .toBe(true);
-  await testId(page, 'splash').click();
-  await page.waitForURL('**/tabs/home');
+  await openSignedInAtHome(page, app.url, cloud, RIDER);
   return { page, log };
 }
 
