@@ -10,6 +10,7 @@ import { AppServer, serveApp } from './support/app-server';
 import { BrowserSession, openBrowser } from './support/browser';
 import { ConsoleRideLog } from './support/console-ride-log';
 import { E2E_CLOUD_PORT } from './support/ports';
+import { recordingSecondsShown } from './support/recording-screen';
 import { openSignedInAtHome } from './support/sign-in';
 import { CdpConsole } from './support/simulated-console-cdp';
 
@@ -93,11 +94,6 @@ async function confirmAlert(page: Page, message?: RegExp): Promise<void> {
   await alert.locator('button:not(.alert-button-role-cancel)').click();
 }
 
-function secondsShown(text: string | null): number {
-  const [hours, minutes, seconds] = (text ?? '').split(':').map(Number);
-  return hours * 3600 + minutes * 60 + seconds;
-}
-
 /**
  * Lets the console run its workout for a while, then opens the recording from the record tab and rides until the
  * screen shows `seconds`, with the console's live values in the tiles.
@@ -108,7 +104,7 @@ async function ride(page: Page, log: ConsoleRideLog, seconds: number): Promise<v
   await page.waitForURL('**/tabs/recording/recording**');
   const screen = page.locator('app-recording:not(.ion-page-hidden)');
   await expect
-    .poll(async () => secondsShown(await testId(page, 'recording-time').textContent()), { timeout: 30_000 })
+    .poll(() => recordingSecondsShown(page), { timeout: 30_000 })
     .toBeGreaterThanOrEqual(seconds);
   expect(await page.locator('[data-testid="tab-record"] ion-icon').getAttribute('name')).toBe('record-active');
   // The tiles show the console's own values as it sent them.
