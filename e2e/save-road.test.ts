@@ -54,6 +54,9 @@ afterAll(async () => {
 const path = (page: Page) => new URL(page.url()).pathname;
 const testId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 const savePosts = () => cloud.requests.filter((r) => r.method === 'POST' && r.path === '/act');
+const shownAlert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
+const shownOverlay = (page: Page) => page.locator('ion-loading:not(.overlay-hidden)');
+const listReads = () => cloud.requests.filter((r) => r.method === 'GET' && r.path === '/act');
 
 /**
  * A browser with the simulated console in range, the rider signed in (as an earlier run left it), at home. With
@@ -87,7 +90,7 @@ async function connectFromRecordTab(page: Page): Promise<void> {
 }
 
 async function confirmAlert(page: Page, message?: RegExp): Promise<void> {
-  const alert = page.locator('ion-alert:not(.overlay-hidden)');
+  const alert = shownAlert(page);
   if (message) {
     await expect.poll(() => alert.locator('.alert-message').textContent(), { timeout: 10_000 }).toMatch(message);
   }
@@ -160,7 +163,7 @@ it('records an open-goal ride and saves it: the cloud gets the console values, t
   expect(await savedActivityOpened(page)).toMatchObject({ name: 'Open Goal', displayed_time: (post.body as { displayed_time: number }).displayed_time });
   // The list is fetched afresh after the save.
   await expect
-    .poll(() => cloud.requests.filter((r) => r.method === 'GET' && r.path === '/act').length, { timeout: 5000 })
+    .poll(() => listReads().length, { timeout: 5000 })
     .toBeGreaterThan(0);
   expect(await page.locator('[data-testid="tab-record"] ion-icon').getAttribute('name')).toBe('record');
   expect(bike?.failures).toEqual([]);
@@ -175,7 +178,7 @@ it('keeps the ride when the cloud fails the save, and saves it on retry', async 
   const stoppedAt = await stop(page);
 
   // The rider is told and stays on the recording, still in the training state.
-  const failedAlert = page.locator('ion-alert:not(.overlay-hidden)');
+  const failedAlert = shownAlert(page);
   await expect
     .poll(() => failedAlert.locator('.alert-message').textContent(), { timeout: 10_000 })
     .toBe('Your training could not be saved. Please check your connection and try again.');
@@ -193,10 +196,6 @@ it('keeps the ride when the cloud fails the save, and saves it on retry', async 
   expectActivityOfTheRide(posts[1], log, stoppedAt);
   expect(session?.errors).toEqual([]);
 });
-
-const shownAlert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
-const shownOverlay = (page: Page) => page.locator('ion-loading:not(.overlay-hidden)');
-const listReads = () => cloud.requests.filter((r) => r.method === 'GET' && r.path === '/act');
 
 /** Waits until the alert on top shows a message with the text. */
 async function expectAlertWith(page: Page, text: string): Promise<void> {
