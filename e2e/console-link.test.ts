@@ -2,10 +2,10 @@
 // behind the browser's real Bluetooth stack through the DevTools protocol's emulation.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startStandInCloud, StandInCloud } from '../tools/cloud/server';
-import { AppServer, BLANK_PAGE, serveApp } from './support/app-server';
+import { AppServer, serveApp } from './support/app-server';
 import { BrowserSession, openBrowser } from './support/browser';
-import { seedCredential } from './support/credentials';
 import { E2E_CLOUD_PORT } from './support/ports';
+import { openSignedInAtHome } from './support/sign-in';
 import { CdpConsole } from './support/simulated-console-cdp';
 
 const CONSOLE_NAME = 'NORVEX BIKE 0042';
@@ -33,13 +33,7 @@ it('connects the simulated console from the home page, hands it the rider profil
   const { page, browser } = session;
   const bike = await CdpConsole.attach(browser, page, { name: CONSOLE_NAME });
   sim = bike;
-  await page.goto(app.url + BLANK_PAGE);
-  await seedCredential(page, 'authToken', cloud.tokenFor('rider@norvex.test'));
-  await page.goto(app.url);
-  await expect
-    .poll(() => cloud.requests.some((r) => r.method === 'GET' && r.path === '/user' && r.status === 200))
-    .toBe(true);
-  await page.locator('[data-testid="splash"]').click();
+  await openSignedInAtHome(page, app.url, cloud, 'rider@norvex.test');
 
   // A real click on the app's own button: the browser's chooser needs the user's gesture.
   await page.locator('[data-testid="home-connect"]').click();

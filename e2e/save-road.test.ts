@@ -6,11 +6,12 @@ import { SAVE_TIME_LIMIT_MS } from '../src/cloud/time-limits';
 import { User } from '../src/cloud/user';
 import { Log } from '../src/platform/log';
 import { RecordedRequest, StandInCloud, startStandInCloud } from '../tools/cloud/server';
-import { AppServer, BLANK_PAGE, serveApp } from './support/app-server';
+import { AppServer, serveApp } from './support/app-server';
 import { BrowserSession, openBrowser } from './support/browser';
 import { ConsoleRideLog } from './support/console-ride-log';
-import { seedCredential } from './support/credentials';
 import { E2E_CLOUD_PORT } from './support/ports';
+import { recordingSecondsShown } from './support/recording-screen';
+import { openSignedInAtHome } from './support/sign-in';
 import { CdpConsole } from './support/simulated-console-cdp';
 
 const RIDER = 'rider@norvex.test';
@@ -53,6 +54,9 @@ afterAll(async () => {
 const path = (page: Page) => new URL(page.url()).pathname;
 const testId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 const savePosts = () => cloud.requests.filter((r) => r.method === 'POST' && r.path === '/act');
+const shownAlert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
+const shownOverlay = (page: Page) => page.locator('ion-loading:not(.overlay-hidden)');
+const listReads = () => cloud.requests.filter((r) => r.method === 'GET' && r.path === '/act');
 
 /**
  * A browser with the simulated console in range, the rider signed in (as an earlier run left it), at home. With
@@ -70,14 +74,7 @@ async function startSignedIn(
   }
   bike = await CdpConsole.attach(browser, page, { streamIntervalMs: STREAM_INTERVAL_MS });
   const log = ConsoleRideLog.attach(bike.console);
-  await page.goto(app.url + BLANK_PAGE);
-  await seedCredential(page, 'authToken', cloud.tokenFor(RIDER));
-  await page.goto(app.url);
-  await expect
-    .poll(() => cloud.requests.some((r) => r.method === 'GET' && r.path === '/user' && r.status === 200), { timeout: 10_000 })
-    .toBe(true);
-  await testId(page, 'splash').click();
-  await page.waitForURL('**/tabs/home');
+  await openSignedInAtHome(page, app.url, cloud, RIDER);
   return { page, log };
 }
 
@@ -93,16 +90,11 @@ async function connectFromRecordTab(page: Page): Promise<void> {
 }
 
 async function confirmAlert(page: Page, message?: RegExp): Promise<void> {
-  const alert = page.locator('ion-alert:not(.overlay-hidden)');
+  const alert = shownAlert(page);
   if (message) {
     await expect.poll(() => alert.locator('.alert-message').textContent(), { timeout: 10_000 }).toMatch(message);
   }
   await alert.locator('button:not(.alert-button-role-cancel)').click();
-}
-
-function secondsShown(text: string | null): number {
-  const [hours, minutes, seconds] = (text ?? '').split(':').map(Number);
-  return hours * 3600 + minutes * 60 + seconds;
 }
 
 /**
@@ -115,7 +107,7 @@ async function ride(page: Page, log: ConsoleRideLog, seconds: number): Promise<v
   await page.waitForURL('**/tabs/recording/recording**');
   const screen = page.locator('app-recording:not(.ion-page-hidden)');
   await expect
-    .poll(async () => secondsShown(await testId(page, 'recording-time').textContent()), { timeout: 30_000 })
+    .poll(() => recordingSecondsShown(page), { timeout: 30_000 })
     .toBeGreaterThanOrEqual(seconds);
   expect(await page.locator('[data-testid="tab-record"] ion-icon').getAttribute('name')).toBe('record-active');
   // The tiles show the console's own values as it sent them.
@@ -171,7 +163,7 @@ it('records an open-goal ride and saves it: the cloud gets the console values, t
   expect(await savedActivityOpened(page)).toMatchObject({ name: 'Open Goal', displayed_time: (post.body as { displayed_time: number }).displayed_time });
   // The list is fetched afresh after the save.
   await expect
-    .poll(() => cloud.requests.filter((r) => r.method === 'GET' && r.path === '/act').length, { timeout: 5000 })
+    .poll(() => listReads().length, { timeout: 5000 })
     .toBeGreaterThan(0);
   expect(await page.locator('[data-testid="tab-record"] ion-icon').getAttribute('name')).toBe('record');
   expect(bike?.failures).toEqual([]);
@@ -186,7 +178,7 @@ it('keeps the ride when the cloud fails the save, and saves it on retry', async 
   const stoppedAt = await stop(page);
 
   // The rider is told and stays on the recording, still in the training state.
-  const failedAlert = page.locator('ion-alert:not(.overlay-hidden)');
+  const failedAlert = shownAlert(page);
   await expect
     .poll(() => failedAlert.locator('.alert-message').textContent(), { timeout: 10_000 })
     .toBe('Your training could not be saved. Please check your connection and try again.');
@@ -204,10 +196,6 @@ it('keeps the ride when the cloud fails the save, and saves it on retry', async 
   expectActivityOfTheRide(posts[1], log, stoppedAt);
   expect(session?.errors).toEqual([]);
 });
-
-const shownAlert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
-const shownOverlay = (page: Page) => page.locator('ion-loading:not(.overlay-hidden)');
-const listReads = () => cloud.requests.filter((r) => r.method === 'GET' && r.path === '/act');
 
 /** Waits until the alert on top shows a message with the text. */
 async function expectAlertWith(page: Page, text: string): Promise<void> {

@@ -9,6 +9,7 @@ import { StandInCloud, startStandInCloud } from '../tools/cloud/server';
 import { AppServer, serveApp } from './support/app-server';
 import { BrowserSession, openBrowser } from './support/browser';
 import { E2E_CLOUD_PORT } from './support/ports';
+import { recordingSecondsShown } from './support/recording-screen';
 import { openSignedInAtHome } from './support/sign-in';
 
 const RIDER = 'rider@norvex.test';
@@ -50,11 +51,6 @@ const testId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`)
 const tile = (page: Page, name: string) =>
   page.locator(`app-recording:not(.ion-page-hidden) [data-testid="tile-${name}"] [data-testid="tile-value"]`);
 
-function secondsShown(text: string | null): number {
-  const [hours, minutes, seconds] = (text ?? '').split(':').map(Number);
-  return hours * 3600 + minutes * 60 + seconds;
-}
-
 /** Opens the device dialog from home, picks a row of the simulated console and connects it. */
 async function connectSimulatedConsole(page: Page, address: string, name: string): Promise<void> {
   await testId(page, 'home-connect').click();
@@ -84,7 +80,7 @@ it('rides an open-goal recording on the simulated console picked in the device d
     .poll(async () => shares.add((await tile(page, 'left-right').textContent()) ?? '').size, { timeout: 10_000, interval: 300 })
     .toBeGreaterThanOrEqual(2);
   await expect
-    .poll(async () => secondsShown(await testId(page, 'recording-time').textContent()), { timeout: 20_000 })
+    .poll(() => recordingSecondsShown(page), { timeout: 20_000 })
     .toBeGreaterThanOrEqual(RIDE_SECONDS);
 
   await testId(page, 'recording-stop').click();

@@ -5,6 +5,7 @@ import { FakeBleCentral } from '../platform/fake-ble-central';
 import { FakeBrowserBluetooth } from '../platform/fake-browser-bluetooth';
 import { Log } from '../platform/log';
 import { BluetoothTestBed, setUpBluetoothTestBed, TestPlatform } from '../testing/bluetooth-test-bed';
+import { collectValues } from '../testing/collect-values';
 import { AggregatedData } from './aggregated-data';
 import { BluetoothService } from './bluetooth.service';
 import { cmd } from './ble-commands';
@@ -16,13 +17,6 @@ import { TxPatterns } from './tx-patterns';
 const BIKE = { address: 'C0:01', name: 'NORVEX BIKE 0042' };
 const OTHER_BIKE = { address: 'C0:02', name: 'NORVEX BIKE 0077' };
 const UUIDS = { service: RX_SERVICE_UUID, rx: RX_CHAR_UUID, tx: TX_CHAR_UUID };
-
-/** The values a stream has published, the current one first. */
-function collect<T>(stream: { subscribe(next: (value: T) => void): unknown }): T[] {
-  const values: T[] = [];
-  stream.subscribe((value) => values.push(value));
-  return values;
-}
 
 function addresses(service: BluetoothService): string[] {
   let list: BleDeviceEntry[] = [];
@@ -95,7 +89,7 @@ describe('BluetoothService', () => {
 
     it('restarts a running scan on a second connect, with an emptied list', async () => {
       const bed = await setUpBluetoothTestBed();
-      const lists = collect(bed.service.devices);
+      const lists = collectValues(bed.service.devices);
       await bed.service.connect();
       bed.central.advertise({ status: 'scanResult', ...BIKE });
       await bed.service.connect();
@@ -263,7 +257,7 @@ describe('BluetoothService', () => {
       const bed = await setUpBluetoothTestBed();
       inRange(bed.central, { address: 'X', name: advertised });
       await connectNative(bed, { address: 'X', name: advertised });
-      const names = collect(bed.service.connectedDeviceName);
+      const names = collectValues(bed.service.connectedDeviceName);
       bed.central.dropLink('X');
       await vi.advanceTimersByTimeAsync(10);
       expect(names).toEqual([shown]);
@@ -275,8 +269,8 @@ describe('BluetoothService', () => {
       await connectNative(bed);
       const live = new LiveData({ power: 245, cadence: 91, workoutTime: 61, distance: 1.4 });
       const aggregate = new AggregatedData({ powerAvg: 201, distance: 1.4, timeInZone: [0, 20, 41, 0, 0] });
-      const lives = collect(bed.service.liveData);
-      const aggregates = collect(bed.service.aggregatedData);
+      const lives = collectValues(bed.service.liveData);
+      const aggregates = collectValues(bed.service.aggregatedData);
       const stream = ConsoleFrameEncoder.concat([ConsoleFrameEncoder.liveData(live), ConsoleFrameEncoder.aggregatedData(aggregate)]);
       ConsoleFrameEncoder.toNotifications(stream).forEach((piece) => bed.central.notify(BIKE.address, piece));
       expect(lives.at(-1)).toEqual(live);
@@ -288,7 +282,7 @@ describe('BluetoothService', () => {
       const bed = await setUpBluetoothTestBed();
       inRange(bed.central, BIKE);
       await connectNative(bed);
-      const states = collect(bed.service.connected);
+      const states = collectValues(bed.service.connected);
       bed.central.dropLink(BIKE.address);
       await vi.advanceTimersByTimeAsync(1000);
       expect(states[0]).toBe(true);
@@ -315,7 +309,7 @@ describe('BluetoothService', () => {
       const bed = await setUpBluetoothTestBed();
       inRange(bed.central, BIKE);
       script(bed.central);
-      const states = collect(bed.service.connected);
+      const states = collectValues(bed.service.connected);
       await connectNative(bed);
       expect(errorTexts()).toEqual([logged]);
       expect(states.at(-1)).toBe(false);
@@ -341,7 +335,7 @@ describe('BluetoothService', () => {
       bed.central.dropLink(BIKE.address);
       await vi.advanceTimersByTimeAsync(10);
       await connectNative(bed, OTHER_BIKE);
-      const lives = collect(bed.service.liveData);
+      const lives = collectValues(bed.service.liveData);
       const live = new LiveData({ power: 180, workoutTime: 3 });
       bed.central.notify(OTHER_BIKE.address, ConsoleFrameEncoder.liveData(live));
       expect(lives.at(-1)).toEqual(live);
@@ -351,7 +345,7 @@ describe('BluetoothService', () => {
   describe('disconnect', () => {
     it('publishes false also when no console was ever connected, without asking the central', async () => {
       const bed = await setUpBluetoothTestBed();
-      const states = collect(bed.service.connected);
+      const states = collectValues(bed.service.connected);
       await bed.service.disconnect();
       expect(states).toEqual([false, false]);
       expect(bed.central.calls).toEqual([]);
@@ -568,12 +562,12 @@ describe('BluetoothService', () => {
 
     it('asks the chooser for UART consoles, switches notifications on and then reports the link with its name', async () => {
       const { bed, console } = await browserBed('QVZ-RWR 3');
-      const states = collect(bed.service.connected);
+      const states = collectValues(bed.service.connected);
       await connectBrowser(bed);
       expect(bed.browser.requests).toEqual([{ filters: [{ services: [RX_SERVICE_UUID] }] }]);
       expect(console.isNotifying).toBe(true);
       expect(states).toEqual([false, true]);
-      expect(collect(bed.service.connectedDeviceName)).toEqual(['ROWER 3']);
+      expect(collectValues(bed.service.connectedDeviceName)).toEqual(['ROWER 3']);
       expect(bed.central.calls).toEqual([]);
     });
 
@@ -581,7 +575,7 @@ describe('BluetoothService', () => {
       const { bed, console } = await browserBed();
       await connectBrowser(bed);
       const live = new LiveData({ power: 150, heartRate: 120, workoutTime: 9 });
-      const lives = collect(bed.service.liveData);
+      const lives = collectValues(bed.service.liveData);
       ConsoleFrameEncoder.toNotifications(ConsoleFrameEncoder.liveData(live)).forEach((piece) => console.notify(piece));
       expect(lives.at(-1)).toEqual(live);
 
@@ -605,7 +599,7 @@ describe('BluetoothService', () => {
       expect(bed.app.connected).toBe(true);
       expect(console.listenerCount('gattserverdisconnected')).toBe(1);
       expect(console.listenerCount('characteristicvaluechanged')).toBe(1);
-      const lives = collect(bed.service.liveData);
+      const lives = collectValues(bed.service.liveData);
       console.notify(ConsoleFrameEncoder.liveData(new LiveData({ power: 111 })));
       expect(lives).toHaveLength(2);
     });
@@ -613,7 +607,7 @@ describe('BluetoothService', () => {
     it('decodes nothing that a console sends after its link ended, so a late request gets no answer', async () => {
       const { bed, console } = await browserBed();
       await connectBrowser(bed);
-      const pieces = collect(bed.service.writeValue);
+      const pieces = collectValues(bed.service.writeValue);
       await bed.service.disconnect();
       console.notifyLate(ConsoleFrameEncoder.requestUserData());
       await drainQueue();
@@ -623,7 +617,7 @@ describe('BluetoothService', () => {
 
     it('logs a closed chooser and changes nothing', async () => {
       const bed = await setUpBluetoothTestBed({ platform: 'dom' });
-      const states = collect(bed.service.connected);
+      const states = collectValues(bed.service.connected);
       await connectBrowser(bed);
       expect(errorTexts()).toEqual(['browser connection']);
       expect(states).toEqual([false]);
@@ -631,7 +625,7 @@ describe('BluetoothService', () => {
 
     it('ends the link when notifications cannot be switched on', async () => {
       const { bed, console } = await browserBed(BIKE.name, { startNotificationsError: new Error('GATT Error: Not supported.') });
-      const states = collect(bed.service.connected);
+      const states = collectValues(bed.service.connected);
       await connectBrowser(bed);
       expect(errorTexts()).toEqual(['browser connection']);
       expect(states.at(-1)).toBe(false);

@@ -2,7 +2,7 @@ import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http
 import { Observable, TimeoutError, catchError, defer, forkJoin, map, of, shareReplay, switchMap, tap, throwError, timeout } from 'rxjs';
 import { Log } from '../platform/log';
 import { Activity } from './activity';
-import { CloudActivity } from './cloud-activity';
+import { CloudActivity, requireActivityList } from './cloud-activity';
 import { describeFailure } from './cloud-cache';
 import { pathId } from './path-id';
 import { EXPORT_TIME_LIMIT_MS, SAVE_TIME_LIMIT_MS } from './time-limits';
@@ -166,10 +166,7 @@ export function sentRide(activity: Activity): SentRide {
 
 /** The entry of the cloud's activity list that is one of the rides (same start instant, same duration), if any. */
 export function findSentRide(list: unknown, rides: readonly SentRide[]): CloudActivity | undefined {
-  if (!Array.isArray(list)) {
-    throw new Error(`the activity list is no list: ${typeof list}`);
-  }
-  const entries = list.filter((entry): entry is CloudActivity => typeof entry === 'object' && entry !== null);
+  const entries = requireActivityList(list).filter((entry): entry is CloudActivity => typeof entry === 'object' && entry !== null);
   const found = entries.find((entry) => rides.some((ride) => isSameRide(entry, ride)));
   return found ? savedActivity(found) : undefined;
 }

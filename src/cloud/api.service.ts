@@ -27,7 +27,14 @@ import { HEALTH_DATA_TYPES, healthStoreRecord, stravaUploadBody } from './activi
 import { ActivityExport, ActivitySaving } from './activity-saving';
 import { AppService } from './app.service';
 import { credentialBackend, keyValueBackend } from './cache-backend';
-import { ActivityShareParameters, ActivityShareReply, CloudActivity, parseActivityList, parseSingleActivity } from './cloud-activity';
+import {
+  ActivityShareParameters,
+  ActivityShareReply,
+  CloudActivity,
+  parseActivityList,
+  parseSingleActivity,
+  requireActivityList,
+} from './cloud-activity';
 import { CloudCache, cacheTime, cacheTime5Minutes, describeFailure } from './cloud-cache';
 import { Dashboard } from './dashboard';
 import { Environment } from './environment';
@@ -249,7 +256,7 @@ export class ApiService {
       lifetime: cacheTime,
       force,
       request: () => this.http.get<unknown>(this.url('/act'), { context }),
-      complete: (reply) => requireList(reply),
+      complete: (reply) => requireActivityList(reply),
       // Stored as JSON text; a text that does not parse counts as missing.
       decode: (stored) => listFromText(stored),
       encode: (list) => JSON.stringify(list),
@@ -417,13 +424,6 @@ export class ApiService {
       }),
     );
   }
-}
-
-function requireList(reply: unknown): unknown[] {
-  if (!Array.isArray(reply)) {
-    throw new Error(`the activity list is no list: ${typeof reply}`);
-  }
-  return reply;
 }
 
 function listFromText(stored: unknown): unknown[] | undefined {

@@ -90,6 +90,14 @@ function requireParsed(record: Record<string, unknown>, key: string): unknown {
   return parsed.value;
 }
 
+/** The cloud's activity list as it came; a reply that is no list is refused. */
+export function requireActivityList(reply: unknown): unknown[] {
+  if (!Array.isArray(reply)) {
+    throw new Error(`the activity list is no list: ${typeof reply}`);
+  }
+  return reply;
+}
+
 /**
  * The list read: only the entries with a start time, in their order; their zone seconds and %FTP histories
  * parsed when they are JSON text (a text that does not parse stays text). A missing or empty list passes.
