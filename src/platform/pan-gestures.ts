@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { PointerPanGestures } from './pointer-pan-gestures';
+import { IonicPanGestures } from './ionic-pan-gestures';
 
 /** One step of a horizontal pan. */
 export interface PanEvent {
@@ -22,5 +22,5 @@ export interface PanGestures {
 
 export const PAN_GESTURES = new InjectionToken<PanGestures>('PanGestures', {
   providedIn: 'root',
-  factory: () => new PointerPanGestures(),
+  factory: () => new IonicPanGestures(),
 });
