@@ -9,6 +9,7 @@ export default defineConfig({
         test: {
           name: 'stand-ins',
           environment: 'node',
+          allowOnly: false,
           include: ['tools/**/*.test.ts'],
           testTimeout: 60_000,
         },
@@ -17,6 +18,7 @@ export default defineConfig({
         test: {
           name: 'browser',
           environment: 'node',
+          allowOnly: false,
           include: ['e2e/**/*.test.ts'],
           globalSetup: ['e2e/support/global-setup.ts'],
           fileParallelism: false,

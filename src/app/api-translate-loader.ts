@@ -32,10 +32,12 @@ export class ApiTranslateLoader implements TranslateLoader {
   private readonly TAG = 'ApiTranslateLoader';
 
   // The HTTP client is part of how pages make a loader of their own; every read goes through ApiService.
+  /* eslint-disable @angular-eslint/prefer-inject -- a page module makes its loader with these two arguments */
   constructor(
     _http: HttpClient,
     private readonly api: ApiService,
   ) {}
+  /* eslint-enable @angular-eslint/prefer-inject */
 
   getTranslation(lang: string): Observable<TranslationObject> {
     const shipped = SHIPPED_TABLES.get(lang) ?? {};

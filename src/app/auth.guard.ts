@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ActivatedRouteSnapshot, CanActivate, Router, RouterStateSnapshot, UrlTree } from '@angular/router';
+import { ActivatedRouteSnapshot, CanActivate, CanActivateChild, Router, RouterStateSnapshot, UrlTree } from '@angular/router';
 import { Observable, map, take } from 'rxjs';
 import { AuthService } from '../cloud/auth.service';
 import { Log } from '../platform/log';
@@ -9,7 +9,7 @@ import { Log } from '../platform/log';
  * once the stored token has been examined, so a reload or a direct address keeps a signed-in rider where they are.
  */
 @Injectable({ providedIn: 'root' })
-export class AuthGuard implements CanActivate {
+export class AuthGuard implements CanActivate, CanActivateChild {
   readonly TAG = 'AuthGuard';
   private readonly auth = inject(AuthService);
   private readonly router = inject(Router);
@@ -23,5 +23,10 @@ export class AuthGuard implements CanActivate {
         return isLoggedIn ? true : this.router.createUrlTree(['/tabs/profile/login'], { queryParams: { returnUrl: state.url } });
       }),
     );
+  }
+
+  /** The same decision for each child route of a guarded parent, so every address below it is checked. */
+  canActivateChild(route: ActivatedRouteSnapshot, state: RouterStateSnapshot): Observable<boolean | UrlTree> {
+    return this.canActivate(route, state);
   }
 }

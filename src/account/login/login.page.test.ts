@@ -8,7 +8,7 @@ import { MemoryCredentialStore } from '../../platform/memory-credential-store';
 import { LoadingService } from '../../widgets/loading.service';
 import { LoginPage, SAVED_LOGIN_KEY } from './login.page';
 import { LoginPageModule } from './login.module';
-import { safeReturnUrl } from './safe-return-url';
+import { safeReturnUrl } from '../../widgets/safe-return-url';
 
 describe('LoginPage', () => {
   let login: ReturnType<typeof vi.fn>;

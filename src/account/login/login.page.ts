@@ -9,7 +9,7 @@ import { AuthService } from '../../cloud/auth.service';
 import { CREDENTIAL_STORE } from '../../platform/credential-store';
 import { Log } from '../../platform/log';
 import { LoadingService } from '../../widgets/loading.service';
-import { safeReturnUrl } from './safe-return-url';
+import { safeReturnUrl } from '../../widgets/safe-return-url';
 
 /** Key of the saved login in the credential store: e-mail, "::::", password. */
 export const SAVED_LOGIN_KEY = 'norvex_credentials';

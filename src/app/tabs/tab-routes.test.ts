@@ -12,7 +12,7 @@ import { TAB_CHILD_ROUTES } from './tab-routes';
 
 type Session = 'signed out' | 'rider' | 'service user';
 
-async function navigate(url: string, session: Session = 'service user') {
+async function setUp(session: Session) {
   const isLoggedIn = Object.assign(new BehaviorSubject(session !== 'signed out'), {});
   TestBed.configureTestingModule({
     providers: [
@@ -24,7 +24,11 @@ async function navigate(url: string, session: Session = 'service user') {
       { provide: ApiService, useValue: { user: of(new User({ id: 1, is_service_user: session === 'service user' })) } },
     ],
   });
-  const harness = await RouterTestingHarness.create();
+  return { harness: await RouterTestingHarness.create(), isLoggedIn };
+}
+
+async function navigate(url: string, session: Session = 'service user') {
+  const { harness } = await setUp(session);
   const page = await harness.navigateByUrl(url);
   const router = TestBed.inject(Router);
   return { url: router.url, pageName: (page as { TAG?: string } | null)?.TAG ?? harness.routeDebugElement?.componentInstance?.TAG };
@@ -77,6 +81,14 @@ describe('tab routes', () => {
     ['/tabs/workout/5/false/true/true', '/tabs/profile/login?returnUrl=%2Ftabs%2Fworkout%2F5%2Ffalse%2Ftrue%2Ftrue'],
   ])('sends a signed-out rider from %s to %s', async (asked, shown) => {
     expect((await navigate(asked, 'signed out')).url).toBe(shown);
+  });
+
+  it('checks the sign-in again for each workout the player opens', async () => {
+    const { harness, isLoggedIn } = await setUp('rider');
+    await harness.navigateByUrl('/tabs/workout/5');
+    isLoggedIn.next(false);
+    await harness.navigateByUrl('/tabs/workout/6/false/false/false');
+    expect(TestBed.inject(Router).url).toBe('/tabs/profile/login?returnUrl=%2Ftabs%2Fworkout%2F6%2Ffalse%2Ffalse%2Ffalse');
   });
 
   it.each([

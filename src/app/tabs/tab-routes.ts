@@ -75,7 +75,12 @@ export const TAB_CHILD_ROUTES: Routes = [
     pathMatch: 'full',
     loadChildren: () => import('../../workouts/workouts-bike/workouts-bike.module').then((m) => m.WorkoutsBikePageModule),
   },
-  { path: 'workout', loadChildren: () => import('../../training/workout/workout.module').then((m) => m.WorkoutPageModule) },
+  {
+    path: 'workout',
+    // Checked for each workout the player opens, not only on the way in.
+    canActivateChild: [AuthGuard],
+    loadChildren: () => import('../../training/workout/workout.module').then((m) => m.WorkoutPageModule),
+  },
   {
     path: 'activities/:id',
     canActivate: [AuthGuard],

@@ -4,7 +4,7 @@ import { ModalController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { BluetoothService } from '../../bike/bluetooth.service';
 import { BtConnectComponent } from '../../bike/bt-connect.component';
-import { safeReturnUrl } from '../../account/login/safe-return-url';
+import { safeReturnUrl } from '../../widgets/safe-return-url';
 import { Log } from '../../platform/log';
 
 /** The home page: for now the hub for connecting a console. */
