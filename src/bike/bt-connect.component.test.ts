@@ -151,6 +151,22 @@ describe('BtConnectComponent', () => {
       expect(calls).toEqual(['disconnect', 'stopScan']);
       expect(shown()).toEqual([]);
     });
+
+    it('scans once for the opening under way when it was closed and opened again while the link was dropped', async () => {
+      isDisconnectPending = true;
+      const first = open();
+      const finishFirst = finishDisconnect;
+      dialog.onLeave();
+      const second = dialog.onEnter();
+      finishFirst();
+      await first;
+      expect(calls).toEqual(['disconnect', 'stopScan', 'disconnect']);
+      finishDisconnect();
+      await second;
+      devices.next([BIKE]);
+      expect(calls).toEqual(['disconnect', 'stopScan', 'disconnect', 'connect']);
+      expect(shown()).toEqual(['NORVEX BIKE 1']);
+    });
   });
 
   describe('connecting', () => {

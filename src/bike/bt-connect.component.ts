@@ -1,9 +1,9 @@
 import { ChangeDetectorRef, Component, Input, OnDestroy, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular';
-import { Subscription } from 'rxjs';
 import { BleDeviceEntry } from '../platform/ble-central';
 import { Log } from '../platform/log';
+import { PageVisit } from '../widgets/page-visit';
 import { BluetoothService, consoleDisplayName } from './bluetooth.service';
 import { DEVELOPER_CONSOLES } from './bt-connect.developer-consoles';
 
@@ -41,13 +41,11 @@ export class BtConnectComponent implements OnDestroy {
   selectedDevice: string | undefined;
   connecting = false;
   shouldChangeViewOnConnect = false;
-  subscriptions: Subscription[] = [];
 
   private readonly bluetooth = inject(BluetoothService);
   private readonly modalController = inject(ModalController);
   private readonly router = inject(Router);
-  private readonly changeDetector = inject(ChangeDetectorRef);
-  private isShown = false;
+  private readonly page = new PageVisit(inject(ChangeDetectorRef));
   private isClosing = false;
 
   ionViewWillEnter(): void {
@@ -59,28 +57,26 @@ export class BtConnectComponent implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.release();
+    this.page.leave();
   }
 
   /** About to be shown: drop any link, then follow the scan list and the link, and start the scan. */
   async onEnter(): Promise<void> {
-    this.isShown = true;
+    const visit = this.page.enter();
     this.bluetoothDevices = [];
     this.shouldChangeViewOnConnect = false;
     this.connecting = false;
     await this.bluetooth.disconnect();
-    if (!this.isShown) {
-      // Closed while the link was being dropped: nothing to follow, no scan to start.
+    if (!visit.isCurrent) {
+      // Closed (or opened again) while the link was being dropped: nothing to follow, no scan to start.
       return;
     }
-    this.subscriptions.push(this.bluetooth.devices.subscribe((devices) => this.showDevices(devices)));
-    this.subscriptions.push(
-      this.bluetooth.connected.subscribe((isConnected) => {
-        if (isConnected) {
-          void this.onConnected();
-        }
-      }),
-    );
+    visit.follow(this.bluetooth.devices, (devices) => this.showDevices(devices));
+    visit.follow(this.bluetooth.connected, (isConnected) => {
+      if (isConnected) {
+        void this.onConnected();
+      }
+    });
     void this.bluetooth.connect();
   }
 
@@ -121,8 +117,7 @@ export class BtConnectComponent implements OnDestroy {
 
   /** Has been closed: release everything. */
   onLeave(): void {
-    this.isShown = false;
-    this.release();
+    this.page.leave();
     this.bluetoothDevices = [];
     this.connecting = false;
     void this.bluetooth.stopScan();
@@ -164,11 +159,6 @@ export class BtConnectComponent implements OnDestroy {
     if (!listed.some((console) => console.address === this.selectedDevice)) {
       this.selectedDevice = undefined;
     }
-    this.changeDetector.detectChanges();
-  }
-
-  private release(): void {
-    this.subscriptions.forEach((subscription) => subscription.unsubscribe());
-    this.subscriptions = [];
+    this.page.redraw();
   }
 }

@@ -1,11 +1,11 @@
 import { ChangeDetectorRef, Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonTabs } from '@ionic/angular';
-import { Subscription } from 'rxjs';
 import { BluetoothService } from '../../bike/bluetooth.service';
 import { AppService } from '../../cloud/app.service';
 import { AuthService } from '../../cloud/auth.service';
 import { ConfirmService } from '../../widgets/confirm.service';
+import { PageVisit } from '../../widgets/page-visit';
 
 type TabName = 'home' | 'profile' | 'workouts' | 'activities';
 
@@ -23,14 +23,14 @@ export class TabsPage implements OnInit, OnDestroy {
   private readonly auth = inject(AuthService);
   private readonly router = inject(Router);
   private readonly confirm = inject(ConfirmService);
-  private readonly changeDetector = inject(ChangeDetectorRef);
+  // The frame is shown from init to destroy: one visit.
+  private readonly page = new PageVisit(inject(ChangeDetectorRef));
 
   @ViewChild('tabs', { static: true }) tabs?: IonTabs;
 
   connected = false;
   recording = false;
   loggedIn = false;
-  subscriptions: Subscription[] = [];
   /** Tabs whose page stack a tap takes back to its root page. */
   readonly resetStackTabs: readonly TabName[] = ['home', 'profile', 'workouts', 'activities'];
 
@@ -43,23 +43,22 @@ export class TabsPage implements OnInit, OnDestroy {
   }
 
   onInit(): void {
-    this.subscriptions.push(
-      this.bluetooth.connected.subscribe((connected) => {
-        this.connected = connected;
-        this.changeDetector.detectChanges();
-      }),
-      this.appService.recording.subscribe((recording) => {
-        this.recording = recording;
-        this.changeDetector.detectChanges();
-      }),
-      this.auth.isLoggedIn.subscribe((loggedIn) => (this.loggedIn = loggedIn)),
-    );
+    const visit = this.page.enter();
+    // Both flags change in Bluetooth callbacks and on other pages: the tab bar shows them at once.
+    visit.follow(this.bluetooth.connected, (connected) => {
+      this.connected = connected;
+      this.page.redraw();
+    });
+    visit.follow(this.appService.recording, (recording) => {
+      this.recording = recording;
+      this.page.redraw();
+    });
+    visit.follow(this.auth.isLoggedIn, (loggedIn) => (this.loggedIn = loggedIn));
     this.disableSwipeBack();
   }
 
   onDestroy(): void {
-    this.subscriptions.forEach((subscription) => subscription.unsubscribe());
-    this.subscriptions = [];
+    this.page.leave();
   }
 
   onTabChange(): void {

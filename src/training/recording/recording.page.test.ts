@@ -27,7 +27,7 @@ import { ScriptedViewVisibility } from '../../platform/scripted-view-visibility'
 import { VIEW_VISIBILITY } from '../../platform/view-visibility';
 import { LoadingService } from '../../widgets/loading.service';
 import { installFakeCanvas } from '../../widgets/testing/fake-canvas';
-import { SAVE_TEXT_KEYS } from '../activity-saver';
+import { SAVE_TEXT_KEYS } from '../kit/activity-saver';
 import { QuitConfirmGuard } from '../quit-confirm.guard';
 import { RECORDING_ALERT_KEYS, RecordingPage } from './recording.page';
 import { RecordingPageModule } from './recording.module';

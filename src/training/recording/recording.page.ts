@@ -1,11 +1,9 @@
 import { ChangeDetectorRef, Component, OnDestroy, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { Observable, Subscription } from 'rxjs';
 import { ConfirmService } from '../../widgets/confirm.service';
 import { BluetoothService } from '../../bike/bluetooth.service';
 import { LiveData } from '../../bike/live-data';
 import { PedallingData } from '../../bike/pedalling-data';
-import { Activity } from '../../cloud/activity';
 import { ApiService } from '../../cloud/api.service';
 import { AppService } from '../../cloud/app.service';
 import { describeFailure } from '../../cloud/cloud-cache';
@@ -13,8 +11,10 @@ import { User } from '../../cloud/user';
 import { KEEP_AWAKE } from '../../platform/keep-awake';
 import { Log } from '../../platform/log';
 import { UtcClock, utcClock } from '../../widgets/clock-format';
-import { ActivitySaver, isSameRider } from '../activity-saver';
+import { PageVisit, Visit } from '../../widgets/page-visit';
 import { formatFixedDecimals } from '../fixed-decimals';
+import { MIN_SAVED_SECONDS } from '../kit/training-activity';
+import { TrainingSaver, provideTrainingSaver } from '../kit/training-saver';
 import { QuitConfirmable } from '../quit-confirm.guard';
 import { buildRecordingActivity } from './recording-activity';
 
@@ -23,7 +23,7 @@ export type HistorySpan = '10sec' | '30sec' | '60sec';
 
 const NEXT_SPAN: Record<HistorySpan, HistorySpan> = { '60sec': '10sec', '10sec': '30sec', '30sec': '60sec' };
 /** A ride of this many seconds or fewer is not saved. */
-export const MIN_SAVED_SECONDS = 5;
+export { MIN_SAVED_SECONDS };
 
 /** Translation keys of the page's alerts. */
 export const RECORDING_ALERT_KEYS = {
@@ -37,14 +37,14 @@ export const RECORDING_ALERT_KEYS = {
  * The open-goal recording: a free ride on the connected console. While shown it runs a fresh training session,
  * shows the console's live values with the session's time and %FTP history, and keeps the screen on. Stopping
  * saves the session as an "Open Goal" activity for the rider who rode it and then opens it; a failed save keeps
- * the ride and offers a retry (the save road is `ActivitySaver`'s).
+ * the ride and offers a retry (the save and its rules are `TrainingSaver`'s).
  */
 @Component({
   selector: 'app-recording',
   standalone: false,
   templateUrl: './recording.page.html',
   styleUrl: './recording.page.css',
-  providers: [ActivitySaver],
+  providers: [provideTrainingSaver()],
 })
 export class RecordingPage implements QuitConfirmable, OnDestroy {
   readonly TAG = 'RecordingPage';
@@ -54,8 +54,8 @@ export class RecordingPage implements QuitConfirmable, OnDestroy {
   private readonly api = inject(ApiService);
   private readonly confirm = inject(ConfirmService);
   private readonly keepAwake = inject(KEEP_AWAKE);
-  private readonly saver = inject(ActivitySaver);
-  private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly saver = inject(TrainingSaver);
+  private readonly page = new PageVisit(inject(ChangeDetectorRef));
 
   /** The console's last live record. */
   liveData = new LiveData();
@@ -76,17 +76,7 @@ export class RecordingPage implements QuitConfirmable, OnDestroy {
   readonly kmToMiles = 0.6213;
   user: User = User.empty();
 
-  // The stopped ride's record until the cloud has it: a retry sends the same record, never a second training.
-  private unsavedActivity: Activity | undefined;
-  // The cloud's id of this visit's saved ride: a later stop opens it again rather than saving the ride twice.
-  private savedActivityId: unknown;
-  // The rider of this visit's ride, the first valid user seen: the ride is theirs whoever signs in later.
-  private rider: User | undefined;
   private stopQuestion: Promise<boolean> | undefined;
-  private subscriptions: Subscription[] = [];
-  private isShown = false;
-  // Counts the visits, so that a save's late answer acts only on the visit that started it.
-  private visit = 0;
   private leaveQuestion: Promise<boolean> | undefined;
 
   ionViewWillEnter(): void {
@@ -98,24 +88,22 @@ export class RecordingPage implements QuitConfirmable, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    if (this.isShown) {
+    if (this.page.isShown()) {
       this.onLeave();
     }
   }
 
   /** About to be shown: follows the console, starts a fresh session, sets the training flag, keeps the screen on. */
   onEnter(): void {
-    this.releaseSubscriptions();
-    this.isShown = true;
-    this.unsavedActivity = undefined;
-    this.savedActivityId = undefined;
-    this.rider = undefined;
-    this.follow(this.bluetooth.liveData, (record) => this.onLiveData(record));
-    this.follow(this.bluetooth.bikeDataStream, () => this.onBikeDataStream());
-    this.follow(this.bluetooth.pedallingData, (record) => this.onPedallingData(record));
-    this.follow(this.appService.recording, (recording) => {
+    const visit = this.page.enter();
+    // Each visit rides a training of its own: a stop saves this one, never the ride of an earlier visit.
+    this.saver.begin(visit);
+    visit.follow(this.bluetooth.liveData, (record) => this.onLiveData(record));
+    visit.follow(this.bluetooth.bikeDataStream, () => this.onBikeDataStream());
+    visit.follow(this.bluetooth.pedallingData, (record) => this.onPedallingData(record));
+    visit.follow(this.appService.recording, (recording) => {
       this.recording = recording;
-      this.render();
+      this.page.redraw();
     });
     this.bluetooth.resetSession();
     this.appService.setRecording(true);
@@ -123,24 +111,21 @@ export class RecordingPage implements QuitConfirmable, OnDestroy {
       () => Log.debug(this.TAG, 'screen kept on'),
       (error: unknown) => Log.warn(this.TAG, 'screen may sleep', String(error)),
     );
-    this.subscriptions.push(
-      this.api.user.subscribe({
-        next: (user) => this.onUser(user),
-        error: (error: unknown) => Log.error(this.TAG, 'user', describeFailure(error)),
-      }),
+    visit.follow(
+      this.api.user,
+      (user) => (this.user = user),
+      (error: unknown) => Log.error(this.TAG, 'user', describeFailure(error)),
     );
-    this.follow(this.appService.isMetric, (isMetric) => {
+    visit.follow(this.appService.isMetric, (isMetric) => {
       Log.debug(this.TAG, 'metric', isMetric);
       this.metric = isMetric;
-      this.render();
+      this.page.redraw();
     });
   }
 
   /** Has been left: releases everything, clears the training flag, lets the screen sleep. */
   onLeave(): void {
-    this.isShown = false;
-    this.visit++;
-    this.releaseSubscriptions();
+    this.page.leave();
     this.appService.setRecording(false);
     this.keepAwake.allowSleep().then(
       () => Log.debug(this.TAG, 'screen may sleep'),
@@ -150,7 +135,7 @@ export class RecordingPage implements QuitConfirmable, OnDestroy {
 
   onLiveData(record: LiveData): void {
     this.liveData = record;
-    this.render();
+    this.page.redraw();
   }
 
   /** After every folded record and reset: time and histories from the session itself. */
@@ -161,13 +146,13 @@ export class RecordingPage implements QuitConfirmable, OnDestroy {
     this.ftpLevelHistory30s = [...session.ftpLevelHistory30s.intervalAverages];
     this.ftpLevelHistory60s = [...session.ftpLevelHistory60s.intervalAverages];
     this.valuesArray = this.barsOf(this.intervalIcon);
-    this.render();
+    this.page.redraw();
   }
 
   onPedallingData(record: PedallingData): void {
     Log.debug(this.TAG, 'pedalling', record);
     this.pedallingData = record;
-    this.render();
+    this.page.redraw();
   }
 
   /** The next history span: 60 s, 10 s, 30 s, 60 s. */
@@ -222,28 +207,14 @@ export class RecordingPage implements QuitConfirmable, OnDestroy {
     if (this.isSaving) {
       return;
     }
-    if (this.savedActivityId !== undefined) {
-      void this.openSavedActivity(this.savedActivityId, this.visit);
-      return;
-    }
     const seconds = Math.trunc(this.workoutTimeDiff.date.getTime() / 1000);
-    if (seconds <= MIN_SAVED_SECONDS) {
+    // A ride saved already is opened again, whatever the time shows.
+    if (!this.saver.isSaved && seconds <= MIN_SAVED_SECONDS) {
       this.recording = false;
       void this.router.navigate(['/tabs/home'], { replaceUrl: true });
       return;
     }
-    const built = buildRecordingActivity({
-      session: this.bluetooth.bikeData.session,
-      seconds,
-      stoppedAt: new Date(),
-      user: this.rider ?? this.user,
-      pedalling: this.pedallingData,
-    });
-    // A stop after a failed save updates the same record, so its exports are not sent a second time.
-    const activity = this.unsavedActivity ? Object.assign(this.unsavedActivity, built) : built;
-    this.unsavedActivity = activity;
-    Log.debug(this.TAG, 'activity', activity.toString());
-    void this.save(activity);
+    void this.save(seconds);
   }
 
   /** The distance tile: km, or miles, with two decimals. */
@@ -253,20 +224,27 @@ export class RecordingPage implements QuitConfirmable, OnDestroy {
   }
 
   // The ride stays until the cloud has it: the flag is still on, so leaving asks, and the record waits for a retry.
-  private async save(activity: Activity): Promise<void> {
-    const visit = this.visit;
-    const saved = await this.saver.save(activity, this.rider ?? User.empty());
-    if (!saved) {
-      return;
+  private async save(seconds: number): Promise<void> {
+    const visit = this.page.visit;
+    const outcome = await this.saver.saveActivity(() => {
+      const activity = buildRecordingActivity({
+        session: this.bluetooth.bikeData.session,
+        seconds,
+        stoppedAt: new Date(),
+        user: this.saver.rider ?? this.user,
+        pedalling: this.pedallingData,
+      });
+      Log.debug(this.TAG, 'activity', activity.toString());
+      return activity;
+    });
+    if (outcome.status === 'saved') {
+      await this.openSavedActivity(outcome.saved.id, visit);
     }
-    this.unsavedActivity = undefined;
-    this.savedActivityId = saved.id;
-    await this.openSavedActivity(saved.id, visit);
   }
 
   // A step of its own after the save: whatever happens here, the ride is saved and is never posted again.
-  private async openSavedActivity(id: unknown, visit: number): Promise<void> {
-    if (!this.isVisit(visit)) {
+  private async openSavedActivity(id: unknown, visit: Visit | undefined): Promise<void> {
+    if (!visit?.isCurrent) {
       return;
     }
     this.appService.setRecording(false);
@@ -280,37 +258,10 @@ export class RecordingPage implements QuitConfirmable, OnDestroy {
     }
   }
 
-  private onUser(user: User): void {
-    this.user = user;
-    if (user.valid && (!this.rider || isSameRider(user, this.rider))) {
-      this.rider = user;
-    }
-  }
-
-  private isVisit(visit: number): boolean {
-    return this.isShown && visit === this.visit;
-  }
-
   private barsOf(span: HistorySpan): number[] {
     const history =
       span === '10sec' ? this.ftpLevelHistory10s : span === '30sec' ? this.ftpLevelHistory30s : this.ftpLevelHistory60s;
     return [...history].reverse();
-  }
-
-  private follow<T>(stream: Observable<T>, next: (value: T) => void): void {
-    this.subscriptions.push(stream.subscribe(next));
-  }
-
-  private releaseSubscriptions(): void {
-    this.subscriptions.forEach((subscription) => subscription.unsubscribe());
-    this.subscriptions = [];
-  }
-
-  // Console values arrive outside the view's own events: the page redraws itself while it is shown.
-  private render(): void {
-    if (this.isShown) {
-      this.changeDetector.detectChanges();
-    }
   }
 
   private ask(message: string, no: string, yes: string): Promise<boolean> {

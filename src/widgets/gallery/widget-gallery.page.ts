@@ -1,6 +1,7 @@
 import { ChangeDetectorRef, Component, NgZone, OnDestroy, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { Log } from '../../platform/log';
+import { PageVisit, Visit } from '../page-visit';
 import { fakeFtpPercent, readValueList } from './fake-console-values';
 
 /** How often the fake console sends a value. */
@@ -21,7 +22,7 @@ export class WidgetGalleryPage implements OnDestroy {
   readonly TAG = 'WidgetGalleryPage';
   private readonly route = inject(ActivatedRoute);
   private readonly zone = inject(NgZone);
-  private readonly changes = inject(ChangeDetectorRef);
+  private readonly page = new PageVisit(inject(ChangeDetectorRef));
 
   ftp?: number;
   history: number[] = [];
@@ -29,7 +30,6 @@ export class WidgetGalleryPage implements OnDestroy {
   animate = false;
   /** Values sent by the fake console so far. */
   second = 0;
-  private timer?: ReturnType<typeof setInterval>;
 
   ionViewWillEnter(): void {
     this.onEnter();
@@ -45,6 +45,7 @@ export class WidgetGalleryPage implements OnDestroy {
 
   /** Shows the fixed values of the address, or starts the fake console. */
   onEnter(): void {
+    const visit = this.page.enter();
     const query = this.route.snapshot.queryParamMap;
     this.autoscroll = query.get('autoscroll') !== '0';
     this.animate = query.get('animate') === '1';
@@ -55,27 +56,24 @@ export class WidgetGalleryPage implements OnDestroy {
       this.history = readValueList(bars ?? '');
       return;
     }
-    this.startFeed();
+    this.startFeed(visit);
   }
 
   onLeave(): void {
-    clearInterval(this.timer);
-    this.timer = undefined;
+    this.page.leave();
   }
 
-  private startFeed(): void {
-    if (this.timer !== undefined) {
-      return;
-    }
+  private startFeed(visit: Visit): void {
     Log.debug(this.TAG, 'fake console started');
     // Like the training pages: values arrive outside change detection and the page re-renders itself.
-    this.timer = this.zone.runOutsideAngular(() => setInterval(() => this.receive(), GALLERY_VALUE_MS));
+    const timer = this.zone.runOutsideAngular(() => setInterval(() => this.receive(), GALLERY_VALUE_MS));
+    visit.hold(() => clearInterval(timer));
   }
 
   private receive(): void {
     this.ftp = fakeFtpPercent(this.second);
     this.history = [...this.history, this.ftp];
     this.second++;
-    this.changes.detectChanges();
+    this.page.redraw();
   }
 }

@@ -1,11 +1,11 @@
-import { ChangeDetectorRef, Component, OnDestroy, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, inject, signal } from '@angular/core';
 import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import { ModalController } from '@ionic/angular';
-import { Subscription } from 'rxjs';
 import { BluetoothService } from '../../bike/bluetooth.service';
 import { BtConnectComponent } from '../../bike/bt-connect.component';
 import { safeReturnUrl } from '../../widgets/safe-return-url';
 import { Log } from '../../platform/log';
+import { PageVisit } from '../../widgets/page-visit';
 
 /** The home page: for now the hub for connecting a console. */
 @Component({
@@ -14,10 +14,10 @@ import { Log } from '../../platform/log';
   template: `
     <ion-header><ion-toolbar><ion-title data-testid="page-title">{{ 'home.title' | translate }}</ion-title></ion-toolbar></ion-header>
     <ion-content class="ion-padding">
-      @if (isConnected) {
+      @if (isConnected()) {
         <div data-testid="home-connected">
           <ion-button data-testid="home-disconnect" (click)="disconnect()">
-            <span data-testid="home-device-name">{{ deviceName }}</span>
+            <span data-testid="home-device-name">{{ deviceName() }}</span>
           </ion-button>
         </div>
       } @else {
@@ -30,15 +30,16 @@ export class HomePage implements OnDestroy {
   readonly TAG = 'HomePage';
   private readonly bluetooth = inject(BluetoothService);
   private readonly modalController = inject(ModalController);
-  private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
-  private subscriptions: Subscription[] = [];
+  private readonly page = new PageVisit(inject(ChangeDetectorRef));
   /** Where the device dialog leads once connected; only its first opening after `btConnect` carries it. */
   private returnUrl?: string;
 
-  isConnected = false;
-  deviceName = '';
+  /** A console link is up. */
+  readonly isConnected = signal(false);
+  /** The name of the connected console. */
+  readonly deviceName = signal('');
 
   ionViewWillEnter(): void {
     this.onEnter();
@@ -54,23 +55,21 @@ export class HomePage implements OnDestroy {
 
   /** Follows the console link while the page is shown. */
   onEnter(): void {
-    this.onLeave();
-    this.subscriptions.push(
-      this.bluetooth.connected.subscribe((isConnected) => {
-        this.isConnected = isConnected;
-        this.changeDetector.detectChanges();
-      }),
-      this.bluetooth.connectedDeviceName.subscribe((name) => {
-        this.deviceName = name;
-        this.changeDetector.detectChanges();
-      }),
-      this.route.queryParamMap.subscribe((params) => this.followConnectRequest(params)),
-    );
+    const visit = this.page.enter();
+    // The link's state comes from Bluetooth callbacks: the page shows it at once.
+    visit.follow(this.bluetooth.connected, (isConnected) => {
+      this.isConnected.set(isConnected);
+      this.page.redraw();
+    });
+    visit.follow(this.bluetooth.connectedDeviceName, (name) => {
+      this.deviceName.set(name);
+      this.page.redraw();
+    });
+    visit.follow(this.route.queryParamMap, (params) => this.followConnectRequest(params));
   }
 
   onLeave(): void {
-    this.subscriptions.forEach((subscription) => subscription.unsubscribe());
-    this.subscriptions = [];
+    this.page.leave();
   }
 
   /** Opens the device dialog for a bike; the first opening after a connect request leads back to its sender. */

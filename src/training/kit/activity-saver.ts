@@ -1,17 +1,16 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
 import { filter, firstValueFrom, timeout } from 'rxjs';
-import { Activity } from '../cloud/activity';
-import { ApiService } from '../cloud/api.service';
-import { AuthService } from '../cloud/auth.service';
-import { CloudActivity } from '../cloud/cloud-activity';
-import { describeFailure } from '../cloud/cloud-cache';
-import { SIGN_IN_TIME_LIMIT_MS } from '../cloud/time-limits';
-import { User } from '../cloud/user';
-import { Log } from '../platform/log';
-import { ConfirmService } from '../widgets/confirm.service';
-import { LoadingService } from '../widgets/loading.service';
+import { Activity } from '../../cloud/activity';
+import { ApiService } from '../../cloud/api.service';
+import { AuthService } from '../../cloud/auth.service';
+import { CloudActivity } from '../../cloud/cloud-activity';
+import { describeFailure } from '../../cloud/cloud-cache';
+import { SIGN_IN_TIME_LIMIT_MS } from '../../cloud/time-limits';
+import { User } from '../../cloud/user';
+import { Log } from '../../platform/log';
+import { ConfirmService } from '../../widgets/confirm.service';
+import { SavingOverlay } from './saving-overlay';
 
 /** Translation keys of the save road: the overlay's texts and the questions after a failure. */
 export const SAVE_TEXT_KEYS = {
@@ -30,13 +29,8 @@ export const SAVE_TEXT_KEYS = {
   password: 'login.password',
 } as const;
 
-/** How long a save waits for the signed-in rider's record (after a new sign-in it is on its way). */
-export const RIDER_WAIT_MS = SIGN_IN_TIME_LIMIT_MS;
-
 /** One try: the cloud has the training, or what the rider is asked next. */
 type Attempt = { readonly saved: CloudActivity } | { readonly next: 'sign-in' | 'retry' };
-
-type Overlay = Awaited<ReturnType<LoadingService['start']>>;
 
 /**
  * True when both are the same account: the same id; without ids on both, the same e-mail address; a record with
@@ -65,9 +59,8 @@ export class ActivitySaver {
   readonly TAG = 'ActivitySaver';
   private readonly api = inject(ApiService);
   private readonly auth = inject(AuthService);
-  private readonly loading = inject(LoadingService);
+  private readonly overlay = inject(SavingOverlay);
   private readonly confirm = inject(ConfirmService);
-  private readonly translate = inject(TranslateService);
 
   /** A save road is under way: from the first try to the rider's last answer. */
   isBusy = false;
@@ -116,9 +109,12 @@ export class ActivitySaver {
     }
   }
 
-  private async attempt(activity: Activity, isRiderRequested: boolean): Promise<Attempt> {
-    const isLooking = this.api.isSaveUnconfirmed(activity);
-    const overlay = await this.showOverlay(isLooking ? SAVE_TEXT_KEYS.lookingForRide : SAVE_TEXT_KEYS.saving);
+  private attempt(activity: Activity, isRiderRequested: boolean): Promise<Attempt> {
+    const messageKey = this.api.isSaveUnconfirmed(activity) ? SAVE_TEXT_KEYS.lookingForRide : SAVE_TEXT_KEYS.saving;
+    return this.overlay.run(messageKey, () => this.tryOnce(activity, isRiderRequested));
+  }
+
+  private async tryOnce(activity: Activity, isRiderRequested: boolean): Promise<Attempt> {
     try {
       const rider = await this.signedInRider(isRiderRequested);
       if (!rider) {
@@ -135,12 +131,11 @@ export class ActivitySaver {
       Log.error(this.TAG, 'save failed', describeFailure(error));
       // The session ended: the request layer signs the rider out, the training waits for them to sign in again.
       return { next: error instanceof HttpErrorResponse && error.status === 401 ? 'sign-in' : 'retry' };
-    } finally {
-      await this.dismiss(overlay);
     }
   }
 
-  // The valid user of the session in use; undefined while signed out. Fails when the record does not come in time.
+  // The valid user of the session in use; undefined while signed out. Fails when the record does not come within
+  // the sign-in time limit (after a new sign-in it is on its way).
   private async signedInRider(isRequested: boolean): Promise<User | undefined> {
     if (!this.auth.isLoggedIn.value) {
       return undefined;
@@ -151,7 +146,7 @@ export class ActivitySaver {
     if (!isRequested) {
       void this.api.getUser(true);
     }
-    return firstValueFrom(this.api.user.pipe(filter((user) => user.valid), timeout({ first: RIDER_WAIT_MS })));
+    return firstValueFrom(this.api.user.pipe(filter((user) => user.valid), timeout({ first: SIGN_IN_TIME_LIMIT_MS })));
   }
 
   /** Asks for the password of the owner (and their e-mail address when not known); true once signed in. */
@@ -178,50 +173,25 @@ export class ActivitySaver {
     }
   }
 
-  private async signIn(email: string, password: string): Promise<boolean> {
-    const overlay = await this.showOverlay(SAVE_TEXT_KEYS.signingIn);
-    try {
-      // What is left of the ended session (or another rider's) goes first, so the new one starts clean.
-      if (this.auth.isLoggedIn.value) {
-        await this.auth.logout();
+  private signIn(email: string, password: string): Promise<boolean> {
+    return this.overlay.run(SAVE_TEXT_KEYS.signingIn, async () => {
+      try {
+        // Another rider's session ends before the password is tried, also when it turns out wrong. Once it has
+        // ended, the sign-in finds no earlier rider whose data it would have to clear.
+        if (this.auth.isLoggedIn.value) {
+          await this.auth.logout();
+        }
+        await firstValueFrom(this.auth.login(email, password));
+        return true;
+      } catch (error: unknown) {
+        Log.warn(this.TAG, 'sign-in failed', describeFailure(error));
+        return false;
       }
-      await firstValueFrom(this.auth.login(email, password));
-      return true;
-    } catch (error: unknown) {
-      Log.warn(this.TAG, 'sign-in failed', describeFailure(error));
-      return false;
-    } finally {
-      await this.dismiss(overlay);
-    }
+    });
   }
 
   private askRetry(activity: Activity): Promise<boolean> {
     const message = this.api.isSaveUnconfirmed(activity) ? SAVE_TEXT_KEYS.saveUnconfirmed : SAVE_TEXT_KEYS.saveFailed;
     return this.confirm.ask({ message, no: SAVE_TEXT_KEYS.later, yes: SAVE_TEXT_KEYS.retry });
-  }
-
-  // An overlay that cannot be shown must not stop the save.
-  private async showOverlay(messageKey: string): Promise<Overlay | undefined> {
-    let overlay: Overlay;
-    try {
-      overlay = await this.loading.start();
-    } catch (error: unknown) {
-      Log.error(this.TAG, 'loading overlay', describeFailure(error));
-      return undefined;
-    }
-    try {
-      overlay.message = (await firstValueFrom(this.translate.get(messageKey))) as string;
-    } catch (error: unknown) {
-      Log.error(this.TAG, 'loading overlay text', describeFailure(error));
-    }
-    return overlay;
-  }
-
-  private async dismiss(overlay: Overlay | undefined): Promise<void> {
-    try {
-      await overlay?.dismiss();
-    } catch (error: unknown) {
-      Log.error(this.TAG, 'loading overlay not dismissed', describeFailure(error));
-    }
   }
 }
