@@ -2,7 +2,7 @@ import { ChangeDetectorRef, Component, OnDestroy, OnInit, ViewChild, inject } fr
 import { Router } from '@angular/router';
 import { IonTabs } from '@ionic/angular';
 import { Subscription } from 'rxjs';
-import { BluetoothService } from '../../bike/bluetooth.service';
+import { BluetoothService } from '../../bike/link/bluetooth.service';
 import { AppService } from '../../cloud/app.service';
 import { AuthService } from '../../cloud/auth.service';
 import { ConfirmService } from '../../widgets/confirm.service';

@@ -2,8 +2,8 @@ import { ChangeDetectorRef, Component, OnDestroy, inject } from '@angular/core';
 import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import { ModalController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
-import { BluetoothService } from '../../bike/bluetooth.service';
-import { BtConnectComponent } from '../../bike/bt-connect.component';
+import { BluetoothService } from '../../bike/link/bluetooth.service';
+import { BtConnectComponent } from '../../bike/link/dialog/bt-connect.component';
 import { safeReturnUrl } from '../../account/login/safe-return-url';
 import { Log } from '../../platform/log';
 

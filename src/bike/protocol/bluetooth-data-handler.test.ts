@@ -1,5 +1,5 @@
 import { Observable } from 'rxjs';
-import { Log } from '../platform/log';
+import { Log } from '../../platform/log';
 import { AggregatedData } from './aggregated-data';
 import { cmd } from './ble-commands';
 import { BluetoothDataHandler } from './bluetooth-data-handler';
@@ -10,9 +10,9 @@ import { LiveData } from './live-data';
 import { PedallingData } from './pedalling-data';
 import { PowerTestData } from './power-test-data';
 import { RiderProfile } from './rider-profile';
-import { ConsoleFrameEncoder } from './testing/console-frame-encoder';
-import { SeededRandom } from './testing/seeded-random';
-import { SimulatedRide } from './testing/simulated-ride';
+import { ConsoleFrameEncoder } from '../testing/console-frame-encoder';
+import { SeededRandom } from '../testing/seeded-random';
+import { SimulatedRide } from '../testing/simulated-ride';
 import { TxPatterns } from './tx-patterns';
 
 function bytes(hexText: string): Uint8Array {

@@ -1,31 +1,31 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable, Subscription, combineLatest } from 'rxjs';
-import { ApiService } from '../cloud/api.service';
-import { AppService } from '../cloud/app.service';
-import { AuthService } from '../cloud/auth.service';
-import { base64ToBytes, bytesToBase64 } from '../platform/base64';
-import { BLE_CENTRAL, BleCharacteristicAddress, BleConnectionReport, BleDeviceEntry, BleScanReport } from '../platform/ble-central';
+import { ApiService } from '../../cloud/api.service';
+import { AppService } from '../../cloud/app.service';
+import { AuthService } from '../../cloud/auth.service';
+import { base64ToBytes, bytesToBase64 } from '../../platform/base64';
+import { BLE_CENTRAL, BleCharacteristicAddress, BleConnectionReport, BleDeviceEntry, BleScanReport } from '../../platform/ble-central';
 import {
   BROWSER_BLUETOOTH,
   WebBluetoothCharacteristic,
   WebBluetoothDevice,
   WebBluetoothGattServer,
-} from '../platform/browser-bluetooth';
-import { DEVICE_NAME } from '../platform/device-name';
-import { Log } from '../platform/log';
-import { PacedTaskQueue, QueueTask } from '../platform/paced-task-queue';
-import { PLATFORM_INFO } from '../platform/platform-info';
-import { STRING_STORE } from '../platform/string-store';
-import { settleWithin } from '../platform/time-limit';
-import { AggregatedData } from './aggregated-data';
-import { BikeData } from './bike-data';
-import { BluetoothDataHandler } from './bluetooth-data-handler';
-import { ConsolePayloadError } from './console-payload-error';
+} from '../../platform/browser-bluetooth';
+import { DEVICE_NAME } from '../../platform/device-name';
+import { Log } from '../../platform/log';
+import { PacedTaskQueue, QueueTask } from '../../platform/paced-task-queue';
+import { PLATFORM_INFO } from '../../platform/platform-info';
+import { STRING_STORE } from '../../platform/string-store';
+import { settleWithin } from '../../platform/time-limit';
+import { AggregatedData } from '../protocol/aggregated-data';
+import { BikeData } from '../session/bike-data';
+import { BluetoothDataHandler } from '../protocol/bluetooth-data-handler';
+import { ConsolePayloadError } from '../protocol/console-payload-error';
 import { RX_CHAR_UUID, RX_SERVICE_UUID, TX_CHAR_UUID } from './console-uuids';
-import { decoderErrorStates, decoderRxStates } from './decoder-state';
-import { LiveData } from './live-data';
-import { PedallingData } from './pedalling-data';
-import { PowerTestData } from './power-test-data';
+import { decoderErrorStates, decoderRxStates } from '../protocol/decoder-state';
+import { LiveData } from '../protocol/live-data';
+import { PedallingData } from '../protocol/pedalling-data';
+import { PowerTestData } from '../protocol/power-test-data';
 
 /** The system restores the central's state under this identifier. */
 const RESTORE_KEY = 'zevedoravodivuvuz';

@@ -1,5 +1,5 @@
 import { BehaviorSubject, Observable, Subject, Subscription } from 'rxjs';
-import { Log } from '../platform/log';
+import { Log } from '../../platform/log';
 import { AggregatedData } from './aggregated-data';
 import { cmd } from './ble-commands';
 import { ConsoleLinkHost } from './console-link-host';

@@ -2,9 +2,9 @@ import { ChangeDetectorRef, Component, Input, OnDestroy, inject } from '@angular
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
-import { BleDeviceEntry } from '../platform/ble-central';
-import { Log } from '../platform/log';
-import { BluetoothService, consoleDisplayName } from './bluetooth.service';
+import { BleDeviceEntry } from '../../../platform/ble-central';
+import { Log } from '../../../platform/log';
+import { BluetoothService, consoleDisplayName } from '../bluetooth.service';
 import { DEVELOPER_CONSOLES } from './bt-connect.developer-consoles';
 
 /** A console as the dialog lists it. */
