@@ -22,7 +22,6 @@ import { BikeData } from '../session/bike-data';
 import { BluetoothDataHandler } from '../protocol/bluetooth-data-handler';
 import { ConsolePayloadError } from '../protocol/console-payload-error';
 import { RX_CHAR_UUID, RX_SERVICE_UUID, TX_CHAR_UUID } from './console-uuids';
-import { decoderErrorStates, decoderRxStates } from '../protocol/decoder-state';
 import { LiveData } from '../protocol/live-data';
 import { PedallingData } from '../protocol/pedalling-data';
 import { PowerTestData } from '../protocol/power-test-data';
@@ -666,7 +665,8 @@ export class BluetoothService {
       subscriptions: new Subscription(),
     };
     this.link = link;
-    this.startDecoderAfresh();
+    // A frame cut off by the end of the last link must not swallow the first bytes of the next one.
+    this.handler.resetDecoder();
     return link;
   }
 
@@ -687,17 +687,6 @@ export class BluetoothService {
 
   private isCurrent(link: ConsoleLink): boolean {
     return this.link === link && !link.isEnded;
-  }
-
-  /** A frame cut off by the end of the last link must not swallow the first bytes of the next one. */
-  private startDecoderAfresh(): void {
-    const decoder = this.handler.decoder;
-    decoder.RxStates = decoderRxStates.DECODE_STATE_WFSYNC_1;
-    decoder.ErrorCode = decoderErrorStates.DECODE_ERROR_NO_ERROR;
-    decoder.checksum = 0;
-    decoder.length = 0;
-    decoder.index = 0;
-    this.handler.flushDataFrame(this.handler.dataFrame);
   }
 
   private sendText(command: string, send: () => void): boolean {
