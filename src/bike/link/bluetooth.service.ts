@@ -1,69 +1,33 @@
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable, Subscription, combineLatest } from 'rxjs';
+import { Observable, Subscription, combineLatest } from 'rxjs';
 import { ApiService } from '../../cloud/api.service';
 import { AppService } from '../../cloud/app.service';
 import { AuthService } from '../../cloud/auth.service';
-import { base64ToBytes, bytesToBase64 } from '../../platform/base64';
-import { BLE_CENTRAL, BleCharacteristicAddress, BleConnectionReport, BleDeviceEntry, BleScanReport } from '../../platform/ble-central';
-import {
-  BROWSER_BLUETOOTH,
-  WebBluetoothCharacteristic,
-  WebBluetoothDevice,
-  WebBluetoothGattServer,
-} from '../../platform/browser-bluetooth';
+import { BLE_CENTRAL, BleDeviceEntry } from '../../platform/ble-central';
+import { BROWSER_BLUETOOTH, WebBluetoothCharacteristic, WebBluetoothGattServer } from '../../platform/browser-bluetooth';
 import { DEVICE_NAME } from '../../platform/device-name';
 import { Log } from '../../platform/log';
 import { PacedTaskQueue, QueueTask } from '../../platform/paced-task-queue';
 import { PLATFORM_INFO } from '../../platform/platform-info';
 import { STRING_STORE } from '../../platform/string-store';
-import { settleWithin } from '../../platform/time-limit';
 import { AggregatedData } from '../protocol/aggregated-data';
-import { BikeData } from '../session/bike-data';
 import { BluetoothDataHandler } from '../protocol/bluetooth-data-handler';
 import { ConsolePayloadError } from '../protocol/console-payload-error';
-import { RX_CHAR_UUID, RX_SERVICE_UUID, TX_CHAR_UUID } from './console-uuids';
 import { LiveData } from '../protocol/live-data';
 import { PedallingData } from '../protocol/pedalling-data';
 import { PowerTestData } from '../protocol/power-test-data';
+import { BikeData } from '../session/bike-data';
+import { BrowserBluetoothPath } from './browser-bluetooth-path';
+import { ConsoleLink, ConsoleLinks } from './console-links';
+import { RX_CHAR_UUID, RX_SERVICE_UUID, TX_CHAR_UUID } from './console-uuids';
+import { messageOf } from './error-message';
+import { NativeCentralPath } from './native-central-path';
 
-/** The system restores the central's state under this identifier. */
-const RESTORE_KEY = 'zevedoravodivuvuz';
-const LAST_DEVICE_KEY = 'lastdevice';
+export { consoleDisplayName, isConsoleName } from './console-names';
+
 const WRITE_INTERVAL_MS = 50;
 /** A write that has not settled by then counts as failed, so one hung write never blocks the queue. */
 const WRITE_TIMEOUT_MS = 2000;
-/** A native disconnect or close that has not settled by then is given up, so a hung central never blocks a caller. */
-const RELEASE_TIMEOUT_MS = 2000;
-/** Console names carry one of these (exact case); other devices in range are not listed. */
-const CONSOLE_NAME_MARKS = ['BIKE', 'QVZ-RWR'];
-const ROWER_MARK = 'QVZ-RWR';
-
-/** A console's name as the app shows it: its first rower mark reads "ROWER". */
-export function consoleDisplayName(name: string | null | undefined): string {
-  return (name ?? '').replace(ROWER_MARK, 'ROWER');
-}
-
-/** Whether an advertised name is one of a console. */
-export function isConsoleName(name: string | null | undefined): boolean {
-  return typeof name === 'string' && CONSOLE_NAME_MARKS.some((mark) => name.includes(mark));
-}
-
-/** One link to one console, from the rider's choice to its end. Writes and notifications belong to one link. */
-interface ConsoleLink {
-  /** Native path: the console's address. */
-  readonly address?: string;
-  /** Browser path: the characteristic the app writes. */
-  rxCharacteristic?: WebBluetoothCharacteristic;
-  /** The central reported the connection (native) or notifications are being switched on (browser). */
-  isUp: boolean;
-  isEnded: boolean;
-  /** The link's stream subscriptions and event listeners, released when it ends. */
-  readonly subscriptions: Subscription;
-}
-
-function messageOf(error: unknown): unknown {
-  return error instanceof Error ? `${error.name}: ${error.message}` : error;
-}
 
 /**
  * The one owner of the Bluetooth LE link to the training console. Finds consoles (native path: a name-filtered
@@ -71,6 +35,9 @@ function messageOf(error: unknown): unknown {
  * hands every notification to the frame decoder of `handler`, writes the handler's outgoing pieces through a
  * paced queue (one at a time, 50 ms apart) and publishes the decoded records and the session aggregate of
  * `bikeData`. It answers nothing itself: the handler answers the console's requests.
+ *
+ * The two paths are classes of their own, `NativeCentralPath` and `BrowserBluetoothPath`, chosen when the
+ * platform is ready; they share the current link through `ConsoleLinks`.
  */
 @Injectable({ providedIn: 'root' })
 export class BluetoothService {
@@ -79,10 +46,7 @@ export class BluetoothService {
   static readonly RX_CHAR_UUID = RX_CHAR_UUID;
   static readonly TX_CHAR_UUID = TX_CHAR_UUID;
 
-  private readonly central = inject(BLE_CENTRAL);
-  private readonly browserBluetooth = inject(BROWSER_BLUETOOTH);
   private readonly deviceName = inject(DEVICE_NAME);
-  private readonly stringStore = inject(STRING_STORE);
   private readonly platform = inject(PLATFORM_INFO);
   private readonly auth = inject(AuthService);
   private readonly api = inject(ApiService);
@@ -94,31 +58,32 @@ export class BluetoothService {
   readonly handler = new BluetoothDataHandler();
   /** The training session and its aggregate. */
   readonly bikeData = new BikeData();
-  /** Native path: address of the console last chosen, kept across runs to release a stale link. */
-  lastdevice: string | undefined;
   /** True on the browser path. */
   domMode = false;
-  /** The consoles found by the current scan, published on `devices`. */
-  devicesArray: BleDeviceEntry[] = [];
   /** Writes one piece at a time, looking for the next every 50 ms. */
-  readonly queue: PacedTaskQueue<ConsoleLink>;
-  /** The central's status reports, opened at the first scan of the run and kept. */
-  initializeSubscription: Subscription | undefined;
-  /** Browser path: the GATT server of the chosen console. */
-  gatt: WebBluetoothGattServer | undefined;
-  /** Browser path: the characteristic the app writes. */
-  RX_CHAR: WebBluetoothCharacteristic | undefined;
+  readonly queue = new PacedTaskQueue<ConsoleLink>({
+    intervalMs: WRITE_INTERVAL_MS,
+    timeoutMs: WRITE_TIMEOUT_MS,
+    listener: {
+      start: () => Log.debug(this.TAG, 'start'),
+      stop: () => Log.debug(this.TAG, 'stop'),
+      end: () => Log.debug(this.TAG, 'end'),
+      // Only the fact: a piece may carry the console's Wi-Fi password.
+      settled: () => Log.debug(this.TAG, 'piece written'),
+      failed: (error) => Log.error(this.TAG, 'write failed', messageOf(error)),
+    },
+  });
 
-  private readonly connectedSource = new BehaviorSubject<boolean>(false);
-  private readonly connectedDeviceNameSource = new BehaviorSubject<string>('');
-  private readonly devicesSource = new BehaviorSubject<BleDeviceEntry[]>([]);
+  private readonly links = new ConsoleLinks(this.TAG, this.handler, this.queue);
+  private readonly nativePath: NativeCentralPath;
+  private readonly browserPath = new BrowserBluetoothPath(inject(BROWSER_BLUETOOTH), this.links, this, this.TAG);
 
   /** Whether a console link is up. */
-  readonly connected: Observable<boolean> = this.connectedSource.asObservable();
+  readonly connected: Observable<boolean> = this.links.connected;
   /** The connected console's name as shown ("ROWER" for the rower mark); kept after the link drops. */
-  readonly connectedDeviceName: Observable<string> = this.connectedDeviceNameSource.asObservable();
+  readonly connectedDeviceName: Observable<string> = this.links.connectedDeviceName;
   /** The scan list, published again after every change. */
-  readonly devices: Observable<BleDeviceEntry[]> = this.devicesSource.asObservable();
+  readonly devices: Observable<BleDeviceEntry[]>;
   /** Live values (message 12); starts with an all-zero record. */
   readonly liveData: Observable<LiveData> = this.handler.liveDataSource;
   /** The console's ride aggregates (message 13); starts with an all-zero record. */
@@ -137,31 +102,16 @@ export class BluetoothService {
   /** Settles once the platform is ready and the streams are wired. */
   readonly ready: Promise<void>;
 
-  private link: ConsoleLink | undefined;
-  private scanSubscription: Subscription | undefined;
-  /** The run's one initialisation and permission check, once started. */
-  private permissionStep: Promise<void> | undefined;
-
   constructor() {
-    this.queue = new PacedTaskQueue<ConsoleLink>({
-      intervalMs: WRITE_INTERVAL_MS,
-      timeoutMs: WRITE_TIMEOUT_MS,
-      listener: {
-        start: () => Log.debug(this.TAG, 'start'),
-        stop: () => Log.debug(this.TAG, 'stop'),
-        end: () => Log.debug(this.TAG, 'end'),
-        // Only the fact: a piece may carry the console's Wi-Fi password.
-        settled: () => Log.debug(this.TAG, 'piece written'),
-        failed: (error) => Log.error(this.TAG, 'write failed', messageOf(error)),
-      },
-    });
     this.auth.isLoggedIn.subscribe((isLoggedIn) => {
-      if (!isLoggedIn && this.connectedSource.value) {
+      if (!isLoggedIn && this.links.isConnected) {
         Log.debug(this.TAG, 'signed out: disconnect');
         void this.disconnect();
       }
     });
-    this.lastdevice = this.readLastDevice();
+    const facilities = { central: inject(BLE_CENTRAL), platform: this.platform, stringStore: inject(STRING_STORE) };
+    this.nativePath = new NativeCentralPath(facilities, this.links, this, this.TAG);
+    this.devices = this.nativePath.devices;
     this.ready = this.platform.ready().then((source) => this.onPlatformReady(source));
     // A user record that arrives while nobody is signed in (a cached record at start behind an expired token,
     // a late reply after sign-out) never reaches the console.
@@ -174,6 +124,31 @@ export class BluetoothService {
       Log.debug(this.TAG, 'the console asked to disconnect');
       void this.disconnect();
     });
+  }
+
+  /** Native path: address of the console last chosen, kept across runs to release a stale link. */
+  get lastdevice(): string | undefined {
+    return this.nativePath.lastdevice;
+  }
+
+  /** Native path: the consoles found by the current scan, published on `devices`. */
+  get devicesArray(): BleDeviceEntry[] {
+    return this.nativePath.devicesArray;
+  }
+
+  /** Native path: the central's status reports, opened at the first scan of the run and kept. */
+  get initializeSubscription(): Subscription | undefined {
+    return this.nativePath.initializeSubscription;
+  }
+
+  /** Browser path: the GATT server of the chosen console. */
+  get gatt(): WebBluetoothGattServer | undefined {
+    return this.browserPath.gatt;
+  }
+
+  /** Browser path: the characteristic the app writes. */
+  get RX_CHAR(): WebBluetoothCharacteristic | undefined {
+    return this.browserPath.RX_CHAR;
   }
 
   /**
@@ -192,22 +167,7 @@ export class BluetoothService {
   /** Native path: stops the scan and connects the console with this address. */
   connectToDeviceNative(address: string): void {
     Log.debug(this.TAG, 'connectToDeviceNative', address);
-    this.lastdevice = address;
-    this.scanSubscription?.unsubscribe();
-    this.central.stopScan().catch((error: unknown) => Log.error(this.TAG, 'stopScan', messageOf(error)));
-    this.endLink();
-    const link = this.beginLink(address);
-    link.subscriptions.add(
-      this.central.connect(address).subscribe({
-        next: (report) => this.onConnectionReport(link, report),
-        error: (error: unknown) => {
-          if (this.isCurrent(link)) {
-            Log.error(this.TAG, 'connection 2', messageOf(error));
-            void this.disconnect();
-          }
-        },
-      }),
-    );
+    this.nativePath.connectToDeviceNative(address);
   }
 
   /**
@@ -216,40 +176,20 @@ export class BluetoothService {
    */
   async disconnect(): Promise<void> {
     await this.ready;
-    this.endLink();
+    this.links.end();
     if (this.domMode) {
-      if (this.gatt) {
-        this.connectedSource.next(false);
-        this.gatt.disconnect();
-      }
+      this.browserPath.disconnect();
       return;
     }
-    const address = this.lastdevice;
-    if (address !== undefined) {
-      await this.releaseWithin(() => this.central.disconnect(address)).catch((error: unknown) =>
-        Log.debug(this.TAG, 'disconnect', messageOf(error)),
-      );
-      await this.releaseWithin(() => this.central.close(address)).catch((error: unknown) =>
-        Log.debug(this.TAG, 'close', messageOf(error)),
-      );
-    }
-    this.connectedSource.next(false);
+    await this.nativePath.disconnect();
   }
 
   /** Stops the native scan if one runs. */
   async stopScan(): Promise<void> {
     Log.debug(this.TAG, 'stopScan');
     await this.ready;
-    this.scanSubscription?.unsubscribe();
-    if (this.domMode) {
-      return;
-    }
-    try {
-      if (await this.central.isScanning()) {
-        await this.central.stopScan();
-      }
-    } catch (error: unknown) {
-      Log.error(this.TAG, 'stopScan', messageOf(error));
+    if (!this.domMode) {
+      await this.nativePath.stopScan();
     }
   }
 
@@ -261,16 +201,43 @@ export class BluetoothService {
 
   /** Browser path: hands the bytes of a notified value to the decoder. */
   TX_CHAR_UUIDChanged(event: Event): void {
-    const value = (event.target as WebBluetoothCharacteristic | null)?.value;
-    if (value) {
-      this.handler.decodeData(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
-    }
+    this.browserPath.TX_CHAR_UUIDChanged(event);
   }
 
   /** The task that writes one piece to the link that is up now; it fails when run without one. */
   writeRXCharacteristic(bytes: Uint8Array): QueueTask {
-    const link = this.link;
-    return () => this.writePiece(link, bytes);
+    const link = this.links.current;
+    return async () => {
+      if (!link || link.isEnded) {
+        throw new Error('no console connected');
+      }
+      await link.write(bytes);
+    };
+  }
+
+  /** Native path: permissions, location, then a fresh scan (a running one is restarted). */
+  scanNativeAPI(): Promise<void> {
+    return this.nativePath.scanNativeAPI();
+  }
+
+  /** Native path: the central's initialisation and the scan permission, once per run. */
+  enableAndPermissions(): Promise<void> {
+    return this.nativePath.enableAndPermissions();
+  }
+
+  /** Native path, Android: location services must be on for a scan. */
+  requestLocation(): Promise<void> {
+    return this.nativePath.requestLocation();
+  }
+
+  /** Native path: a fresh scan with an emptied list, after releasing a link left from earlier. */
+  startScanning(): Promise<void> {
+    return this.nativePath.startScanning();
+  }
+
+  /** Browser path: the chooser, then the link to the console chosen there. */
+  connectBrowserAPI(): Promise<void> {
+    return this.browserPath.connectBrowserAPI();
   }
 
   /** Starts a fresh training session; its empty aggregate is published on `bikeDataStream`. */
@@ -333,161 +300,6 @@ export class BluetoothService {
     return this.sendText('setUpdateURL', () => this.handler.setUpdateURL(url));
   }
 
-  /** Native path: permissions, location, then a fresh scan (a running one is restarted). */
-  async scanNativeAPI(): Promise<void> {
-    await this.enableAndPermissions();
-    await this.requestLocation();
-    if (await this.central.isScanning()) {
-      Log.debug(this.TAG, 'bluetooth already scanning - restarting now');
-      await this.central.stopScan();
-    }
-    await this.startScanning();
-  }
-
-  /**
-   * Initialises the central and asks for the scan permission, once per run: a call while that step runs waits
-   * for it, later calls succeed at once, also after a refusal. The step settles with the first status report;
-   * later reports only log (and on Android a "disabled" asks the system again to switch Bluetooth on).
-   */
-  enableAndPermissions(): Promise<void> {
-    if (this.permissionStep && this.initializeSubscription && !this.initializeSubscription.closed) {
-      return this.permissionStep.catch(() => undefined);
-    }
-    const step = new Promise<void>((resolve, reject) => {
-      let isFirstReport = true;
-      this.initializeSubscription = this.central
-        .initialize({ request: true, statusReceiver: true, restoreKey: RESTORE_KEY })
-        .subscribe({
-          next: (report) => {
-            Log.debug(this.TAG, 'bluetooth status', report.status);
-            if (report.status === 'disabled' && this.platform.isAndroid) {
-              this.central.enable().catch((error: unknown) => Log.error(this.TAG, 'enable', messageOf(error)));
-            }
-            if (isFirstReport) {
-              isFirstReport = false;
-              this.checkScanPermission().then(resolve, reject);
-            }
-          },
-          error: (error: unknown) => {
-            Log.error(this.TAG, 'ble', messageOf(error));
-            reject(error);
-          },
-        });
-    });
-    this.permissionStep = step;
-    return step;
-  }
-
-  /** Android: location services must be on for a scan; the rider is asked to switch them on. */
-  async requestLocation(): Promise<void> {
-    if (!this.platform.isAndroid) {
-      return;
-    }
-    let isOn: boolean;
-    try {
-      isOn = (await this.central.isLocationEnabled()) || (await this.central.requestLocation());
-    } catch (error: unknown) {
-      Log.error(this.TAG, 'requestLocation', messageOf(error));
-      throw error;
-    }
-    if (!isOn) {
-      throw new Error('location services refused');
-    }
-  }
-
-  /**
-   * Empties the list, releases a link left from an earlier connection, lists the consoles the phone already
-   * holds connected, then scans without time limit.
-   */
-  async startScanning(): Promise<void> {
-    this.scanSubscription?.unsubscribe();
-    this.devicesArray = [];
-    this.publishDevices();
-    if (this.lastdevice !== undefined) {
-      await this.releaseStaleLink(this.lastdevice);
-    }
-    try {
-      const held = await this.central.retrieveConnected([RX_SERVICE_UUID]);
-      held.forEach((device) => this.addDevice(device));
-    } catch (error: unknown) {
-      Log.error(this.TAG, 'retrieveConnected', messageOf(error));
-    }
-    this.scanSubscription = this.central.startScan({ services: [], allowDuplicates: false }).subscribe({
-      next: (report) => this.onScanReport(report),
-      error: (error: unknown) => Log.error(this.TAG, 'scan', messageOf(error)),
-    });
-  }
-
-  /**
-   * Browser path: the browser's chooser, filtered to consoles with the UART service, then the GATT connection,
-   * the console's name, notifications and the write characteristic. A failure once connected ends the link.
-   */
-  async connectBrowserAPI(): Promise<void> {
-    let link: ConsoleLink | undefined;
-    try {
-      const device = await this.browserBluetooth.requestDevice({ filters: [{ services: [RX_SERVICE_UUID] }] });
-      this.endLink();
-      link = this.beginLink();
-      await this.openBrowserLink(link, device);
-    } catch (error: unknown) {
-      Log.error(this.TAG, 'browser connection', messageOf(error));
-      if (link && this.isCurrent(link)) {
-        void this.disconnect();
-      }
-    }
-  }
-
-  private async openBrowserLink(link: ConsoleLink, device: WebBluetoothDevice): Promise<void> {
-    const onDisconnected = (event: Event) => this.gattServerDisconnected(event);
-    device.addEventListener('gattserverdisconnected', onDisconnected);
-    link.subscriptions.add(() => device.removeEventListener('gattserverdisconnected', onDisconnected));
-    if (!device.gatt) {
-      throw new Error('the device has no GATT server');
-    }
-    const server = device.gatt.connected ? device.gatt : await device.gatt.connect();
-    if (!this.isCurrent(link)) {
-      return;
-    }
-    this.gatt = server;
-    for (const service of await server.getPrimaryServices()) {
-      if (!this.isCurrent(link)) {
-        return;
-      }
-      if (service.uuid === RX_SERVICE_UUID) {
-        this.connectedDeviceNameSource.next(consoleDisplayName(device.name));
-      }
-      const characteristics = await service.getCharacteristics();
-      const rx = characteristics.find((characteristic) => characteristic.uuid === RX_CHAR_UUID);
-      if (rx) {
-        link.rxCharacteristic = rx;
-        this.RX_CHAR = rx;
-      }
-      const tx = characteristics.find((characteristic) => characteristic.uuid === TX_CHAR_UUID);
-      if (tx && this.isCurrent(link)) {
-        await this.startBrowserNotifications(link, tx);
-      }
-    }
-    if (this.isCurrent(link) && !link.isUp) {
-      throw new Error('the console offers no notifications');
-    }
-  }
-
-  private async startBrowserNotifications(link: ConsoleLink, tx: WebBluetoothCharacteristic): Promise<void> {
-    const onValue = (event: Event) => {
-      if (this.isCurrent(link)) {
-        this.TX_CHAR_UUIDChanged(event);
-      }
-    };
-    tx.addEventListener('characteristicvaluechanged', onValue);
-    link.subscriptions.add(() => tx.removeEventListener('characteristicvaluechanged', onValue));
-    // A console may notify as soon as notifications are on, before the browser's promise settles.
-    link.isUp = true;
-    await tx.startNotifications();
-    if (this.isCurrent(link)) {
-      this.connectedSource.next(true);
-    }
-  }
-
   private onPlatformReady(source: string): void {
     Log.debug(this.TAG, 'platform ready', source);
     this.deviceName.read().then(
@@ -503,190 +315,9 @@ export class BluetoothService {
     this.liveData.subscribe((live) => this.bikeData.recordLiveDataFromBike(live));
     this.writeValue.subscribe((piece) => {
       Log.debug(this.TAG, 'piece queued');
-      this.queue.add(this.writeRXCharacteristic(piece), this.link);
+      this.queue.add(this.writeRXCharacteristic(piece), this.links.current);
     });
     this.aggregatedData.subscribe((aggregate) => this.bikeData.recordAggregateDataFromBike(aggregate));
-  }
-
-  private async checkScanPermission(): Promise<void> {
-    if (!this.platform.isAndroid) {
-      return;
-    }
-    let isGranted: boolean;
-    try {
-      isGranted = (await this.central.hasPermission()) || (await this.central.requestPermission());
-    } catch (error: unknown) {
-      Log.error(this.TAG, 'permission', messageOf(error));
-      throw error;
-    }
-    if (!isGranted) {
-      throw new Error('Bluetooth permission refused');
-    }
-  }
-
-  private async releaseStaleLink(address: string): Promise<void> {
-    try {
-      if (await this.releaseWithin(() => this.central.isConnected(address))) {
-        await this.releaseWithin(() => this.central.disconnect(address));
-      }
-      await this.releaseWithin(() => this.central.close(address));
-    } catch (error: unknown) {
-      Log.error(this.TAG, 'error', messageOf(error));
-      const disconnected = await this.releaseWithin(() => this.central.disconnect(address)).then(() => true, () => false);
-      const closed = await this.releaseWithin(() => this.central.close(address)).then(() => true, () => false);
-      if (!disconnected || !closed) {
-        Log.error(this.TAG, 'error close', address);
-      }
-    }
-  }
-
-  private releaseWithin<T>(call: () => Promise<T>): Promise<T> {
-    return settleWithin(call, RELEASE_TIMEOUT_MS);
-  }
-
-  private onScanReport(report: BleScanReport): void {
-    if (report.status !== 'scanResult') {
-      Log.debug(this.TAG, 'scan', report.status);
-      return;
-    }
-    if (report.address) {
-      this.addDevice({ ...report, address: report.address });
-    }
-  }
-
-  /** Lists a console once per address; devices without a console name stay out, also those already connected. */
-  private addDevice(entry: BleDeviceEntry): void {
-    if (this.devicesArray.some((listed) => listed.address === entry.address) || !isConsoleName(entry.name)) {
-      return;
-    }
-    this.devicesArray.push(entry);
-    this.publishDevices();
-  }
-
-  private publishDevices(): void {
-    this.devicesSource.next([...this.devicesArray]);
-  }
-
-  private onConnectionReport(link: ConsoleLink, report: BleConnectionReport): void {
-    if (!this.isCurrent(link)) {
-      return;
-    }
-    switch (report.status) {
-      case 'connected':
-        void this.onNativeConnected(link, report);
-        return;
-      case 'disconnected':
-        this.gattServerDisconnected(report.status);
-        return;
-      default:
-        Log.debug(this.TAG, 'connection', report.status);
-    }
-  }
-
-  private async onNativeConnected(link: ConsoleLink, report: BleConnectionReport): Promise<void> {
-    const address = link.address;
-    if (link.isUp || address === undefined) {
-      return;
-    }
-    link.isUp = true;
-    this.storeLastDevice(address);
-    this.connectedSource.next(true);
-    this.connectedDeviceNameSource.next(consoleDisplayName(report.name));
-    try {
-      await this.central.discover(address);
-    } catch (error: unknown) {
-      if (this.isCurrent(link)) {
-        // Without discovery no notification ever arrives: a console that sends nothing is not connected.
-        Log.error(this.TAG, 'connection 1', messageOf(error));
-        void this.disconnect();
-      }
-      return;
-    }
-    const tx: BleCharacteristicAddress = { address, service: RX_SERVICE_UUID, characteristic: TX_CHAR_UUID };
-    // A subscription left from an earlier connection of the same console would deliver every value twice.
-    await this.central.unsubscribe(tx).catch((error: unknown) => Log.debug(this.TAG, 'unsubscribe', messageOf(error)));
-    if (!this.isCurrent(link)) {
-      return;
-    }
-    link.subscriptions.add(
-      this.central.subscribe(tx).subscribe({
-        next: (notification) => {
-          if (notification.value !== undefined && notification.address === address && this.isCurrent(link)) {
-            this.decodeBase64(notification.value);
-          }
-        },
-        error: (error: unknown) => {
-          if (this.isCurrent(link)) {
-            Log.error(this.TAG, 'connection 3', messageOf(error));
-            void this.disconnect();
-          }
-        },
-      }),
-    );
-  }
-
-  private decodeBase64(value: string): void {
-    let bytes: Uint8Array;
-    try {
-      bytes = base64ToBytes(value);
-    } catch (error: unknown) {
-      Log.error(this.TAG, 'notification is no base64', messageOf(error));
-      return;
-    }
-    this.handler.decodeData(bytes);
-  }
-
-  private async writePiece(link: ConsoleLink | undefined, bytes: Uint8Array): Promise<void> {
-    if (!link || link.isEnded) {
-      throw new Error('no console connected');
-    }
-    if (link.address !== undefined) {
-      const rx: BleCharacteristicAddress = { address: link.address, service: RX_SERVICE_UUID, characteristic: RX_CHAR_UUID };
-      await this.central.writeWithoutResponse(rx, bytesToBase64(bytes));
-      return;
-    }
-    const characteristic = link.rxCharacteristic;
-    if (!characteristic) {
-      throw new Error('no write characteristic yet');
-    }
-    // The console's receive side takes writes without response, as on the native path.
-    if (characteristic.properties.writeWithoutResponse && characteristic.writeValueWithoutResponse) {
-      await characteristic.writeValueWithoutResponse(bytes);
-    } else {
-      await characteristic.writeValue(bytes);
-    }
-  }
-
-  private beginLink(address?: string): ConsoleLink {
-    const link: ConsoleLink = {
-      address,
-      isUp: false,
-      isEnded: false,
-      subscriptions: new Subscription(),
-    };
-    this.link = link;
-    // A frame cut off by the end of the last link must not swallow the first bytes of the next one.
-    this.handler.resetDecoder();
-    return link;
-  }
-
-  /** Ends the current link: its listeners go, and pieces still queued for it are dropped, never sent elsewhere. */
-  private endLink(): void {
-    const link = this.link;
-    if (!link) {
-      return;
-    }
-    this.link = undefined;
-    link.isEnded = true;
-    link.subscriptions.unsubscribe();
-    const dropped = this.queue.drop(link);
-    if (dropped > 0) {
-      Log.debug(this.TAG, 'pieces dropped with their link', dropped);
-    }
-  }
-
-  private isCurrent(link: ConsoleLink): boolean {
-    return this.link === link && !link.isEnded;
   }
 
   private sendText(command: string, send: () => void): boolean {
@@ -700,23 +331,6 @@ export class BluetoothService {
         return false;
       }
       throw error;
-    }
-  }
-
-  private readLastDevice(): string | undefined {
-    try {
-      return this.stringStore.getItem(LAST_DEVICE_KEY) ?? undefined;
-    } catch (error: unknown) {
-      Log.error(this.TAG, 'could not read lastdevice', messageOf(error));
-      return undefined;
-    }
-  }
-
-  private storeLastDevice(address: string): void {
-    try {
-      this.stringStore.setItem(LAST_DEVICE_KEY, address);
-    } catch (error: unknown) {
-      Log.error(this.TAG, 'could not store lastdevice', messageOf(error));
     }
   }
 }
