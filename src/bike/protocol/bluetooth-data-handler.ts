@@ -156,9 +156,12 @@ export class BluetoothDataHandler {
     if (bytes === null || bytes === undefined) {
       return;
     }
-    const { state, frame } = this.frameDecoder;
+    const decoder = this.frameDecoder;
+    const { state, frame } = decoder;
     for (let i = 0; i < bytes.length; i++) {
-      this.decodeRxData(state, frame, bytes[i] & 0xff);
+      if (decoder.decode(bytes[i] & 0xff)) {
+        this.processMessage(frame);
+      }
     }
     if (bytes.length === 0) {
       return;
