@@ -83,10 +83,12 @@ export class ConsoleLinks {
     }
   }
 
+  /** Whether the link is the current one: reports, notifications and writes of any other are stale. */
   isCurrent(link: ConsoleLink): boolean {
     return this.link === link && !link.isEnded;
   }
 
+  /** Publishes on `connected`. */
   publishConnected(isConnected: boolean): void {
     this.connectedSource.next(isConnected);
   }
