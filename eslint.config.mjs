@@ -80,12 +80,30 @@ export default tseslint.config(
   {
     files: ['src/cloud/**/*.ts', 'src/bike/**/*.ts'],
     // The device dialog is the one screen that lives with the console link.
-    ignores: ['**/*.test.ts', 'src/bike/bt-connect.*'],
+    ignores: ['**/*.test.ts', 'src/bike/link/dialog/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [noUi] }] },
   },
+  // The console link's layers, from the bottom: protocol, session, link. Only the link may use Angular.
   {
-    files: ['src/bike/**/*.ts'],
-    ignores: ['**/*.test.ts', 'src/bike/**/*.service.ts', 'src/bike/bt-connect.*'],
+    files: ['src/bike/protocol/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [noUi, noAngular, { group: ['**/session/**', '**/link/**'], message: 'the protocol sits below the session and the link' }] },
+      ],
+    },
+  },
+  {
+    files: ['src/bike/session/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [noUi, noAngular, { group: ['**/link/**'], message: 'the session sits below the link' }] }],
+    },
+  },
+  {
+    files: ['src/bike/testing/**/*.ts'],
+    ignores: ['**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [noUi, noAngular] }] },
   },
   {

@@ -10,11 +10,11 @@
  */
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { BikeData } from '../src/bike/bike-data';
-import { BluetoothDataHandler } from '../src/bike/bluetooth-data-handler';
+import { BikeData } from '../src/bike/session/bike-data';
+import { BluetoothDataHandler } from '../src/bike/protocol/bluetooth-data-handler';
 import { ConsoleFrameEncoder } from '../src/bike/testing/console-frame-encoder';
 import { RideSegment, SimulatedRide } from '../src/bike/testing/simulated-ride';
-import { TrainingSession } from '../src/bike/training-session';
+import { TrainingSession } from '../src/bike/session/training-session';
 import { Log } from '../src/platform/log';
 
 setFlagsFromString('--expose-gc');

@@ -1,12 +1,12 @@
 import { skip } from 'rxjs';
-import { AggregatedData } from '../../src/bike/aggregated-data';
-import { BikeData } from '../../src/bike/bike-data';
-import { cmd } from '../../src/bike/ble-commands';
-import { BluetoothDataHandler } from '../../src/bike/bluetooth-data-handler';
-import { LiveData } from '../../src/bike/live-data';
-import { PedallingData } from '../../src/bike/pedalling-data';
+import { AggregatedData } from '../../src/bike/protocol/aggregated-data';
+import { BikeData } from '../../src/bike/session/bike-data';
+import { cmd } from '../../src/bike/protocol/ble-commands';
+import { BluetoothDataHandler } from '../../src/bike/protocol/bluetooth-data-handler';
+import { LiveData } from '../../src/bike/protocol/live-data';
+import { PedallingData } from '../../src/bike/protocol/pedalling-data';
 import { SimulatedConsole } from '../../src/bike/testing/simulated-console';
-import { TrainingSession } from '../../src/bike/training-session';
+import { TrainingSession } from '../../src/bike/session/training-session';
 import { User } from '../../src/cloud/user';
 import { buildRecordingActivity } from '../../src/training/recording/recording-activity';
 

@@ -1,5 +1,5 @@
 import { Browser, CDPSession, Page } from 'playwright-core';
-import { RX_CHAR_UUID, RX_SERVICE_UUID, TX_CHAR_UUID } from '../../src/bike/console-uuids';
+import { RX_CHAR_UUID, RX_SERVICE_UUID, TX_CHAR_UUID } from '../../src/bike/link/console-uuids';
 import { SimulatedConsole, SimulatedConsoleOptions } from '../../src/bike/testing/simulated-console';
 
 /** The client characteristic configuration descriptor: without it the browser refuses to start notifications. */

@@ -1,7 +1,7 @@
 import { Provider, inject } from '@angular/core';
 import { Routes } from '@angular/router';
-import { BluetoothService } from '../bike/bluetooth.service';
-import { DEVELOPER_CONSOLES, DeveloperConsole } from '../bike/bt-connect.developer-consoles';
+import { BluetoothService } from '../bike/link/bluetooth.service';
+import { DEVELOPER_CONSOLES, DeveloperConsole } from '../bike/link/dialog/bt-connect.developer-consoles';
 import { SimulatedConsoleBluetooth, SimulatedConsoleOffer } from '../bike/testing/simulated-console-bluetooth';
 import { BROWSER_BLUETOOTH } from '../platform/browser-bluetooth';
 import { NavigatorBluetooth } from '../platform/navigator-bluetooth';

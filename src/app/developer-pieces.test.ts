@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { DEVELOPER_CONSOLES, DeveloperConsole } from '../bike/bt-connect.developer-consoles';
+import { DEVELOPER_CONSOLES, DeveloperConsole } from '../bike/link/dialog/bt-connect.developer-consoles';
 import { SIMULATED_CONSOLE_NAME, SimulatedConsoleBluetooth } from '../bike/testing/simulated-console-bluetooth';
 import { FakeBrowserBluetooth } from '../platform/fake-browser-bluetooth';
 import { Log } from '../platform/log';

@@ -1,7 +1,7 @@
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
-import { BluetoothService } from '../bike/bluetooth.service';
+import { BluetoothService } from '../bike/link/bluetooth.service';
 import { ApiService } from '../cloud/api.service';
 import { AppService } from '../cloud/app.service';
 import { AuthService } from '../cloud/auth.service';

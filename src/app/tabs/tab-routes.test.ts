@@ -4,7 +4,7 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, of } from 'rxjs';
-import { BluetoothService } from '../../bike/bluetooth.service';
+import { BluetoothService } from '../../bike/link/bluetooth.service';
 import { ApiService } from '../../cloud/api.service';
 import { AuthService } from '../../cloud/auth.service';
 import { User } from '../../cloud/user';

@@ -3,7 +3,7 @@ import { Router, provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
-import { BluetoothService } from '../../bike/bluetooth.service';
+import { BluetoothService } from '../../bike/link/bluetooth.service';
 import { AppService } from '../../cloud/app.service';
 import { AuthService } from '../../cloud/auth.service';
 import { TabsPage } from './tabs.page';

@@ -1,7 +1,7 @@
 import { ChangeDetectorRef, Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonTabs } from '@ionic/angular';
-import { BluetoothService } from '../../bike/bluetooth.service';
+import { BluetoothService } from '../../bike/link/bluetooth.service';
 import { AppService } from '../../cloud/app.service';
 import { AuthService } from '../../cloud/auth.service';
 import { ConfirmService } from '../../widgets/confirm.service';

@@ -1,11 +1,11 @@
 import { Observable } from 'rxjs';
-import { AggregatedData } from '../aggregated-data';
-import { BluetoothDataHandler } from '../bluetooth-data-handler';
-import { FirmwareVersions } from '../firmware-versions';
-import { LiveData } from '../live-data';
-import { PedallingData } from '../pedalling-data';
-import { PowerTestData } from '../power-test-data';
-import { TxPatterns } from '../tx-patterns';
+import { AggregatedData } from '../protocol/aggregated-data';
+import { BluetoothDataHandler } from '../protocol/bluetooth-data-handler';
+import { FirmwareVersions } from '../protocol/firmware-versions';
+import { LiveData } from '../protocol/live-data';
+import { PedallingData } from '../protocol/pedalling-data';
+import { PowerTestData } from '../protocol/power-test-data';
+import { TxPatterns } from '../protocol/tx-patterns';
 import { ConsoleFrameEncoder } from './console-frame-encoder';
 import { SimulatedRide } from './simulated-ride';
 

@@ -1,11 +1,11 @@
-import { AggregatedData, COLOR_COUNT } from '../aggregated-data';
-import { BleCommand, cmd } from '../ble-commands';
-import { FIRMWARE_FIELD_LENGTH, FIRMWARE_FIELDS, FirmwareVersions } from '../firmware-versions';
-import { buildFrame, MAX_PAYLOAD_LENGTH } from '../frame-format';
-import { LiveData } from '../live-data';
-import { PedallingData } from '../pedalling-data';
-import { cutIntoPieces } from '../pieces';
-import { PowerTestData } from '../power-test-data';
+import { AggregatedData, COLOR_COUNT } from '../protocol/aggregated-data';
+import { BleCommand, cmd } from '../protocol/ble-commands';
+import { FIRMWARE_FIELD_LENGTH, FIRMWARE_FIELDS, FirmwareVersions } from '../protocol/firmware-versions';
+import { buildFrame, MAX_PAYLOAD_LENGTH } from '../protocol/frame-format';
+import { LiveData } from '../protocol/live-data';
+import { PedallingData } from '../protocol/pedalling-data';
+import { cutIntoPieces } from '../protocol/pieces';
+import { PowerTestData } from '../protocol/power-test-data';
 import { PayloadWriter } from './payload-writer';
 
 const LIVE_LENGTH = 29;

@@ -1,6 +1,6 @@
-import { BleCommand } from '../ble-commands';
-import { ENCODER_NORVEX_EOF, ENCODER_NORVEX_SOF, FRAME_OVERHEAD, frameChecksum } from '../frame-format';
-import { TxPatterns } from '../tx-patterns';
+import { BleCommand } from '../protocol/ble-commands';
+import { ENCODER_NORVEX_EOF, ENCODER_NORVEX_SOF, FRAME_OVERHEAD, frameChecksum } from '../protocol/frame-format';
+import { TxPatterns } from '../protocol/tx-patterns';
 
 /** A complete frame as the console received it. */
 export interface ReceivedFrame {

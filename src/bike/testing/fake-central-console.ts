@@ -1,5 +1,5 @@
 import { FakeBleCentral } from '../../platform/fake-ble-central';
-import { RX_CHAR_UUID, TX_CHAR_UUID } from '../console-uuids';
+import { RX_CHAR_UUID, TX_CHAR_UUID } from '../link/console-uuids';
 import { SimulatedConsole, SimulatedConsoleOptions } from './simulated-console';
 
 export interface ConsoleInRangeOptions extends SimulatedConsoleOptions {

@@ -5,7 +5,7 @@ import {
 } from '../../platform/browser-bluetooth';
 import { FakeBrowserBluetooth, FakeWebConsole } from '../../platform/fake-browser-bluetooth';
 import { Log } from '../../platform/log';
-import { RX_CHAR_UUID, RX_SERVICE_UUID, TX_CHAR_UUID } from '../console-uuids';
+import { RX_CHAR_UUID, RX_SERVICE_UUID, TX_CHAR_UUID } from '../link/console-uuids';
 import { PowerTestOptions, SimulatedConsole, SimulatedConsoleOptions } from './simulated-console';
 
 const TAG = 'SimulatedConsoleBluetooth';

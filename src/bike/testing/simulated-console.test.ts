@@ -1,10 +1,10 @@
 import { Log } from '../../platform/log';
 import { BluetoothTestBed, setUpBluetoothTestBed } from '../../testing/bluetooth-test-bed';
 import { collectValues } from '../../testing/collect-values';
-import { cmd } from '../ble-commands';
-import { FirmwareVersions } from '../firmware-versions';
-import { LiveData } from '../live-data';
-import { PowerTestData } from '../power-test-data';
+import { cmd } from '../protocol/ble-commands';
+import { FirmwareVersions } from '../protocol/firmware-versions';
+import { LiveData } from '../protocol/live-data';
+import { PowerTestData } from '../protocol/power-test-data';
 import { ConsoleFrameEncoder } from './console-frame-encoder';
 import { ConsoleFrameReader } from './console-frame-reader';
 import { placeConsoleInRange } from './fake-central-console';

@@ -1,6 +1,6 @@
-import { cmd } from '../ble-commands';
-import { FirmwareVersions } from '../firmware-versions';
-import { PowerTestData } from '../power-test-data';
+import { cmd } from '../protocol/ble-commands';
+import { FirmwareVersions } from '../protocol/firmware-versions';
+import { PowerTestData } from '../protocol/power-test-data';
 import { ConsoleFrameEncoder } from './console-frame-encoder';
 import { ConsoleFrameReader, ReceivedFrame } from './console-frame-reader';
 import { SeededRandom } from './seeded-random';

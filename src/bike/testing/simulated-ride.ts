@@ -1,7 +1,7 @@
 import { ColorPhases } from '../../cloud/color-phases';
-import { AggregatedData, COLOR_COUNT } from '../aggregated-data';
-import { LiveData } from '../live-data';
-import { PedallingData } from '../pedalling-data';
+import { AggregatedData, COLOR_COUNT } from '../protocol/aggregated-data';
+import { LiveData } from '../protocol/live-data';
+import { PedallingData } from '../protocol/pedalling-data';
 
 /** A stretch of steady riding. */
 export interface RideSegment {

@@ -1,6 +1,6 @@
-import { LiveData } from '../../bike/live-data';
-import { PedallingData } from '../../bike/pedalling-data';
-import { TrainingSession } from '../../bike/training-session';
+import { LiveData } from '../../bike/protocol/live-data';
+import { PedallingData } from '../../bike/protocol/pedalling-data';
+import { TrainingSession } from '../../bike/session/training-session';
 import { User } from '../../cloud/user';
 import { Log } from '../../platform/log';
 import { TrainingEnd, TrainingIdentity, buildTrainingActivity } from './training-activity';

@@ -1,5 +1,5 @@
-import { PedallingData } from '../../bike/pedalling-data';
-import { TrainingSession } from '../../bike/training-session';
+import { PedallingData } from '../../bike/protocol/pedalling-data';
+import { TrainingSession } from '../../bike/session/training-session';
 import { Activity } from '../../cloud/activity';
 import { localDateTimeWithOffset } from '../../cloud/local-date-time';
 import { User } from '../../cloud/user';

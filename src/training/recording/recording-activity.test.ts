@@ -1,10 +1,10 @@
-import { BikeData } from '../../bike/bike-data';
-import { BluetoothDataHandler } from '../../bike/bluetooth-data-handler';
-import { LiveData } from '../../bike/live-data';
-import { PedallingData } from '../../bike/pedalling-data';
+import { BikeData } from '../../bike/session/bike-data';
+import { BluetoothDataHandler } from '../../bike/protocol/bluetooth-data-handler';
+import { LiveData } from '../../bike/protocol/live-data';
+import { PedallingData } from '../../bike/protocol/pedalling-data';
 import { ConsoleFrameEncoder } from '../../bike/testing/console-frame-encoder';
 import { RideSecond, SimulatedRide } from '../../bike/testing/simulated-ride';
-import { TrainingSession } from '../../bike/training-session';
+import { TrainingSession } from '../../bike/session/training-session';
 import { localDateTimeWithOffset } from '../../cloud/local-date-time';
 import { User } from '../../cloud/user';
 import { buildRecordingActivity } from './recording-activity';

@@ -1,9 +1,9 @@
 import { ChangeDetectorRef, Component, OnDestroy, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { ConfirmService } from '../../widgets/confirm.service';
-import { BluetoothService } from '../../bike/bluetooth.service';
-import { LiveData } from '../../bike/live-data';
-import { PedallingData } from '../../bike/pedalling-data';
+import { BluetoothService } from '../../bike/link/bluetooth.service';
+import { LiveData } from '../../bike/protocol/live-data';
+import { PedallingData } from '../../bike/protocol/pedalling-data';
 import { ApiService } from '../../cloud/api.service';
 import { AppService } from '../../cloud/app.service';
 import { describeFailure } from '../../cloud/cloud-cache';

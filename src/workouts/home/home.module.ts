@@ -2,7 +2,7 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { BtConnectComponentModule } from '../../bike/bt-connect.module';
+import { BtConnectComponentModule } from '../../bike/link/dialog/bt-connect.module';
 import { HomePage } from './home.page';
 
 @NgModule({

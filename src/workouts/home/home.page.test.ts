@@ -3,7 +3,7 @@ import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angul
 import { ModalController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
-import { BluetoothService } from '../../bike/bluetooth.service';
+import { BluetoothService } from '../../bike/link/bluetooth.service';
 import { HomePage } from './home.page';
 
 describe('HomePage as the hub for connecting a bike', () => {

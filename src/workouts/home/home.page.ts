@@ -1,8 +1,8 @@
 import { ChangeDetectorRef, Component, OnDestroy, inject, signal } from '@angular/core';
 import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import { ModalController } from '@ionic/angular';
-import { BluetoothService } from '../../bike/bluetooth.service';
-import { BtConnectComponent } from '../../bike/bt-connect.component';
+import { BluetoothService } from '../../bike/link/bluetooth.service';
+import { BtConnectComponent } from '../../bike/link/dialog/bt-connect.component';
 import { safeReturnUrl } from '../../widgets/safe-return-url';
 import { Log } from '../../platform/log';
 import { PageVisit } from '../../widgets/page-visit';

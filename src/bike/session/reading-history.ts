@@ -1,4 +1,4 @@
-import { Log } from '../platform/log';
+import { Log } from '../../platform/log';
 
 /**
  * Averages of a reading (percent of FTP) per bucket of the console's workout clock: bucket k of span s holds

@@ -1,11 +1,11 @@
-import { AggregatedData } from './aggregated-data';
+import { AggregatedData } from '../protocol/aggregated-data';
 import { BikeData } from './bike-data';
-import { BluetoothDataHandler } from './bluetooth-data-handler';
-import { LiveData } from './live-data';
+import { BluetoothDataHandler } from '../protocol/bluetooth-data-handler';
+import { LiveData } from '../protocol/live-data';
 import { TrainingSession } from './training-session';
-import { ConsoleFrameEncoder } from './testing/console-frame-encoder';
-import { SeededRandom } from './testing/seeded-random';
-import { RideSecond, SimulatedRide } from './testing/simulated-ride';
+import { ConsoleFrameEncoder } from '../testing/console-frame-encoder';
+import { SeededRandom } from '../testing/seeded-random';
+import { RideSecond, SimulatedRide } from '../testing/simulated-ride';
 
 const NO_PHASE_SECONDS = [0, 0, 0, 0, 0, 0, 0, 0, 0, 0];
 

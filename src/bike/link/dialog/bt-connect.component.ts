@@ -1,10 +1,10 @@
 import { ChangeDetectorRef, Component, Input, OnDestroy, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular';
-import { BleDeviceEntry } from '../platform/ble-central';
-import { Log } from '../platform/log';
-import { PageVisit } from '../widgets/page-visit';
-import { BluetoothService, consoleDisplayName } from './bluetooth.service';
+import { BleDeviceEntry } from '../../../platform/ble-central';
+import { Log } from '../../../platform/log';
+import { PageVisit } from '../../../widgets/page-visit';
+import { BluetoothService, consoleDisplayName } from '../bluetooth.service';
 import { DEVELOPER_CONSOLES } from './bt-connect.developer-consoles';
 
 /** A console as the dialog lists it. */

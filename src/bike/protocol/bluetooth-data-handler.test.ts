@@ -1,18 +1,17 @@
 import { Observable } from 'rxjs';
-import { Log } from '../platform/log';
+import { Log } from '../../platform/log';
 import { AggregatedData } from './aggregated-data';
 import { cmd } from './ble-commands';
 import { BluetoothDataHandler } from './bluetooth-data-handler';
-import { ConsoleLinkHost } from './console-link-host';
 import { decoderErrorStates, decoderRxStates } from './decoder-state';
 import { FirmwareVersions } from './firmware-versions';
 import { LiveData } from './live-data';
 import { PedallingData } from './pedalling-data';
 import { PowerTestData } from './power-test-data';
 import { RiderProfile } from './rider-profile';
-import { ConsoleFrameEncoder } from './testing/console-frame-encoder';
-import { SeededRandom } from './testing/seeded-random';
-import { SimulatedRide } from './testing/simulated-ride';
+import { ConsoleFrameEncoder } from '../testing/console-frame-encoder';
+import { SeededRandom } from '../testing/seeded-random';
+import { SimulatedRide } from '../testing/simulated-ride';
 import { TxPatterns } from './tx-patterns';
 
 function bytes(hexText: string): Uint8Array {
@@ -257,24 +256,13 @@ describe('BluetoothDataHandler', () => {
     });
 
     it('queues the whole answer within the notification that completed the request', () => {
-      const host: ConsoleLinkHost = { write: vi.fn(), disconnect: vi.fn() };
-      handler.attachLink(host);
       handler.setName('A phone with a rather long name');
       const requests = [ConsoleFrameEncoder.requestPhoneName(), ConsoleFrameEncoder.requestDisconnect()];
       handler.decodeData(ConsoleFrameEncoder.concat(requests));
-      const pieces = vi.mocked(host.write).mock.calls.map(([piece]) => piece);
+      const pieces = seen.filter(([stream]) => stream === 'write').map(([, piece]) => piece as Uint8Array);
       expect(pieces.map((piece) => piece.length)).toEqual([20, 16]);
       expect(hex(pieces[1]).endsWith('55')).toBe(true);
-      expect(host.disconnect).toHaveBeenCalledTimes(1);
-    });
-
-    it('stops writing to a link once it is detached', () => {
-      const host: ConsoleLinkHost = { write: vi.fn(), disconnect: vi.fn() };
-      handler.attachLink(host).unsubscribe();
-      handler.getBikeType();
-      handler.decodeData(ConsoleFrameEncoder.requestDisconnect());
-      expect(host.write).not.toHaveBeenCalled();
-      expect(host.disconnect).not.toHaveBeenCalled();
+      expect(seen.map(([stream]) => stream)).toEqual(['write', 'write', 'disconnect']);
     });
   });
 

@@ -1,4 +1,4 @@
-import { Log } from '../platform/log';
+import { Log } from '../../platform/log';
 import { cmd } from './ble-commands';
 import { ConsolePayloadError } from './console-payload-error';
 import { RiderProfile } from './rider-profile';

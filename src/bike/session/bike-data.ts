@@ -1,6 +1,6 @@
 import { BehaviorSubject, Observable } from 'rxjs';
-import { AggregatedData } from './aggregated-data';
-import { LiveData } from './live-data';
+import { AggregatedData } from '../protocol/aggregated-data';
+import { LiveData } from '../protocol/live-data';
 import { TrainingSession } from './training-session';
 
 /**

@@ -1,7 +1,7 @@
-import { ColorPhases } from '../cloud/color-phases';
-import { Log } from '../platform/log';
-import { AggregatedData, COLOR_COUNT } from './aggregated-data';
-import { LiveData } from './live-data';
+import { ColorPhases } from '../../cloud/color-phases';
+import { Log } from '../../platform/log';
+import { AggregatedData, COLOR_COUNT } from '../protocol/aggregated-data';
+import { LiveData } from '../protocol/live-data';
 import { ReadingHistory } from './reading-history';
 
 type AverageField = 'powerAvg' | 'powerToHrAvg' | 'powerToWeightAvg' | 'cadenceAvg' | 'speedAvg' | 'hrAvg';

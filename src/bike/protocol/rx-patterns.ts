@@ -1,4 +1,4 @@
-import { Log } from '../platform/log';
+import { Log } from '../../platform/log';
 import { AggregatedData, COLOR_COUNT } from './aggregated-data';
 import { DataFrame } from './data-frame';
 import { FIRMWARE_FIELD_LENGTH, FIRMWARE_FIELDS, FirmwareVersions } from './firmware-versions';

@@ -1,4 +1,4 @@
-import { Log } from '../platform/log';
+import { Log } from '../../platform/log';
 import { BleCommand, cmd } from './ble-commands';
 import { ConsolePayloadError } from './console-payload-error';
 import { buildFrame, frameChecksum, MAX_PAYLOAD_LENGTH } from './frame-format';

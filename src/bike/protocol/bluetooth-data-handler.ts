@@ -1,11 +1,19 @@
-import { BehaviorSubject, Observable, Subject, Subscription } from 'rxjs';
-import { Log } from '../platform/log';
+import { BehaviorSubject, Observable, Subject } from 'rxjs';
+import { Log } from '../../platform/log';
 import { AggregatedData } from './aggregated-data';
 import { cmd } from './ble-commands';
-import { ConsoleLinkHost } from './console-link-host';
 import { DataFrame } from './data-frame';
-import { DecoderState, decoderErrorStates, decoderRxStates } from './decoder-state';
+import { DecoderState, decoderErrorStates } from './decoder-state';
 import { FirmwareVersions } from './firmware-versions';
+import {
+  DECODER_DATA_FRAME_LENGTH_OFFSET,
+  DECODER_NORVEX_EOF,
+  DECODER_NORVEX_SOF,
+  decodeFrameByte,
+  flushDataFrame,
+  FrameDecoder,
+  MAX_MSG_LENGTH,
+} from './frame-decoder';
 import { LiveData } from './live-data';
 import { PedallingData } from './pedalling-data';
 import { cutIntoPieces } from './pieces';
@@ -35,22 +43,19 @@ const LOGGED_ONLY_IDS: ReadonlySet<number> = new Set([
  * dispatches each complete frame by message id onto its stream, answers the console's own requests (rider
  * profile, phone name) at once, and cuts every outgoing frame into pieces of at most 20 bytes for the link.
  *
- * The link plugs in through `decodeData` (bytes in), `writeValueSource` and `disconnectSource` (or `attachLink`),
- * and `setName`, `setUser`, `setColorMode` (the values the answers are built from).
+ * The link plugs in through `decodeData` (bytes in), `writeValueSource` and `disconnectSource`, and `setName`,
+ * `setUser`, `setColorMode` (the values the answers are built from). The frames come from its `FrameDecoder`.
  */
 export class BluetoothDataHandler {
   readonly TAG = 'BluetoothDataHandler';
 
-  static readonly DECODER_DATA_FRAME_LENGTH_OFFSET = 2;
+  static readonly DECODER_DATA_FRAME_LENGTH_OFFSET = DECODER_DATA_FRAME_LENGTH_OFFSET;
   static readonly BLE_UART_SERVICE_MAX_DATA_LENGTH = 20;
-  static readonly MAX_MSG_LENGTH = 256;
-  static readonly DECODER_NORVEX_SOF = 255;
-  static readonly DECODER_NORVEX_EOF = 85;
+  static readonly MAX_MSG_LENGTH = MAX_MSG_LENGTH;
+  static readonly DECODER_NORVEX_SOF = DECODER_NORVEX_SOF;
+  static readonly DECODER_NORVEX_EOF = DECODER_NORVEX_EOF;
 
-  /** The decoder's state, kept between notifications; only the bytes themselves move it. */
-  readonly decoder = new DecoderState();
-  /** The frame being received, refilled for each frame. */
-  readonly dataFrame = new DataFrame();
+  private readonly frameDecoder = new FrameDecoder();
 
   private phoneName = 'Unknown Device';
   private rider: RiderProfile | undefined;
@@ -97,6 +102,16 @@ export class BluetoothDataHandler {
   /** Answer to `getNimbraServer` (message 46), without NULs; non-empty means Nimbra access is active. */
   readonly nimbraAccessSource: Observable<string> = this.nimbraAccessSubject.asObservable();
 
+  /** The decoder's state, kept between notifications. */
+  get decoder(): DecoderState {
+    return this.frameDecoder.state;
+  }
+
+  /** The frame being received, refilled for each frame. */
+  get dataFrame(): DataFrame {
+    return this.frameDecoder.frame;
+  }
+
   /** The phone's device name, sent when the console asks for it. */
   get name(): string {
     return this.phoneName;
@@ -130,16 +145,6 @@ export class BluetoothDataHandler {
     this.isColorModeOn = isOn;
   }
 
-  /**
-   * Connects a link: every outgoing piece goes to `host.write`, the console's disconnect request to
-   * `host.disconnect`. Unsubscribe the result to detach.
-   */
-  attachLink(host: ConsoleLinkHost): Subscription {
-    const subscription = this.writeValueSource.subscribe((piece) => host.write(piece));
-    subscription.add(this.disconnectSource.subscribe(() => host.disconnect()));
-    return subscription;
-  }
-
   /** Takes the bytes of one notification, of any length. */
   decodeData(bytes: ArrayLike<number> | null | undefined): void {
     this.processDecoding(bytes);
@@ -151,50 +156,38 @@ export class BluetoothDataHandler {
     if (bytes === null || bytes === undefined) {
       return;
     }
+    const decoder = this.frameDecoder;
+    const { state, frame } = decoder;
     for (let i = 0; i < bytes.length; i++) {
-      this.decodeRxData(this.decoder, this.dataFrame, bytes[i] & 0xff);
+      if (decoder.decode(bytes[i] & 0xff)) {
+        this.processMessage(frame);
+      }
     }
     if (bytes.length === 0) {
       return;
     }
-    if (this.decoder.ErrorCode === decoderErrorStates.DECODE_ERROR_MSG_CMPLT) {
+    if (state.ErrorCode === decoderErrorStates.DECODE_ERROR_MSG_CMPLT) {
       Log.debug(this.TAG, 'MSG Decoded');
-    } else if (this.decoder.ErrorCode !== decoderErrorStates.DECODE_ERROR_NO_ERROR) {
-      Log.debug(this.TAG, 'MSG Decoding Error', this.decoder.ErrorCode, this.decoder.RxStates);
+    } else if (state.ErrorCode !== decoderErrorStates.DECODE_ERROR_NO_ERROR) {
+      Log.debug(this.TAG, 'MSG Decoding Error', state.ErrorCode, state.RxStates);
     }
   }
 
   /** One step of the frame state machine; a frame completed by this byte is dispatched within the step. */
   decodeRxData(state: DecoderState, frame: DataFrame, byte: number): void {
-    switch (state.RxStates) {
-      case decoderRxStates.DECODE_STATE_WFSYNC_1:
-        this.takeStartByte(state, frame, byte);
-        break;
-      case decoderRxStates.DECODE_STATE_WFLENGTH:
-        this.takeLengthByte(state, frame, byte);
-        break;
-      case decoderRxStates.DECODE_STATE_WFID:
-        this.takeIdByte(state, frame, byte);
-        break;
-      case decoderRxStates.DECODE_STATE_DATA:
-        this.takePayloadByte(state, frame, byte);
-        break;
-      case decoderRxStates.DECODE_STATE_CHECKSUM:
-        this.takeChecksumByte(state, frame, byte);
-        break;
-      case decoderRxStates.DECODE_STATE_EOF_1:
-        this.takeEndByte(state, frame, byte);
-        break;
+    if (decodeFrameByte(state, frame, byte)) {
+      this.processMessage(frame);
     }
+  }
+
+  /** Drops a partly received frame, so that it cannot swallow the first bytes of a new link. */
+  resetDecoder(): void {
+    this.frameDecoder.reset();
   }
 
   /** Empties the frame; a fresh buffer, so a holder of the old one keeps its bytes. */
   flushDataFrame(frame: DataFrame): void {
-    frame.crc = 0;
-    frame.msgId = 0;
-    frame.msgName = '';
-    frame.len = 0;
-    frame.buffer = new Uint8Array(frame.buffer.length);
+    flushDataFrame(frame);
   }
 
   /** Dispatches a complete frame by its message id. */
@@ -362,75 +355,5 @@ export class BluetoothDataHandler {
       copy.buffer.fill(0);
     }
     return copy;
-  }
-
-  private takeStartByte(state: DecoderState, frame: DataFrame, byte: number): void {
-    state.ErrorCode = decoderErrorStates.DECODE_ERROR_NO_ERROR;
-    if (byte !== BluetoothDataHandler.DECODER_NORVEX_SOF) {
-      return;
-    }
-    this.flushDataFrame(frame);
-    state.length = 0;
-    state.index = 0;
-    state.checksum = 0;
-    state.RxStates = decoderRxStates.DECODE_STATE_WFLENGTH;
-  }
-
-  private takeLengthByte(state: DecoderState, frame: DataFrame, byte: number): void {
-    const offset = BluetoothDataHandler.DECODER_DATA_FRAME_LENGTH_OFFSET;
-    if (byte < offset || byte > BluetoothDataHandler.MAX_MSG_LENGTH) {
-      state.ErrorCode = decoderErrorStates.DECODE_ERROR_MSG_WFSIZE;
-      state.RxStates = decoderRxStates.DECODE_STATE_WFSYNC_1;
-      return;
-    }
-    state.buffer[state.index++] = byte;
-    frame.len = byte - offset;
-    state.length = byte - 1;
-    state.checksum ^= byte;
-    state.RxStates = decoderRxStates.DECODE_STATE_WFID;
-  }
-
-  private takeIdByte(state: DecoderState, frame: DataFrame, byte: number): void {
-    frame.msgId = byte;
-    state.buffer[state.index] = byte;
-    state.checksum ^= byte;
-    state.length--;
-    if (state.length > 0) {
-      state.index = 0;
-      state.RxStates = decoderRxStates.DECODE_STATE_DATA;
-    } else {
-      state.RxStates = decoderRxStates.DECODE_STATE_CHECKSUM;
-    }
-  }
-
-  private takePayloadByte(state: DecoderState, frame: DataFrame, byte: number): void {
-    frame.buffer[state.index++] = byte;
-    state.checksum ^= byte;
-    state.length--;
-    if (state.length === 0) {
-      state.RxStates = decoderRxStates.DECODE_STATE_CHECKSUM;
-    }
-  }
-
-  private takeChecksumByte(state: DecoderState, frame: DataFrame, byte: number): void {
-    if (byte === state.checksum) {
-      frame.crc = byte;
-      state.ErrorCode = decoderErrorStates.DECODE_ERROR_MSG_DATA_OK;
-      state.RxStates = decoderRxStates.DECODE_STATE_EOF_1;
-    } else {
-      this.flushDataFrame(frame);
-      state.ErrorCode = decoderErrorStates.DECODE_ERROR_MSG_BAD_CHECKSUM;
-      state.RxStates = decoderRxStates.DECODE_STATE_WFSYNC_1;
-    }
-  }
-
-  private takeEndByte(state: DecoderState, frame: DataFrame, byte: number): void {
-    state.RxStates = decoderRxStates.DECODE_STATE_WFSYNC_1;
-    if (byte !== BluetoothDataHandler.DECODER_NORVEX_EOF) {
-      state.ErrorCode = decoderErrorStates.DECODE_ERROR_MSG_BAD_EOF;
-      return;
-    }
-    state.ErrorCode = decoderErrorStates.DECODE_ERROR_MSG_CMPLT;
-    this.processMessage(frame);
   }
 }
