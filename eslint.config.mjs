@@ -114,6 +114,19 @@ export default tseslint.config(
       'no-restricted-properties': ['error', { object: 'navigator', property: 'bluetooth', message: 'Bluetooth goes through src/platform' }],
     },
   },
+  // The doubles of the testing folders serve tests, test beds and the pieces that only development builds swap in;
+  // the app that ships holds none of them. A rule of its own, so that it adds to the layer rules of the folders
+  // rather than replacing their patterns.
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['**/*.test.ts', '**/testing/**', 'src/test-setup.ts', 'src/**/*.development.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/testing/**'], message: 'test doubles stay out of the app that ships' }] },
+      ],
+    },
+  },
   ...SCREEN_FOLDERS.map((own) =>
     screenRule(own, ['app', ...SCREEN_FOLDERS.filter((folder) => folder !== own)], 'a screen imports no other screen and not the shell: shared pieces go to src/widgets'),
   ),

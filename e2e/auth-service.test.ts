@@ -13,10 +13,10 @@ import type { AuthService } from '../src/cloud/auth.service';
 import { CREDENTIAL_STORE } from '../src/platform/credential-store';
 import { IN_APP_BROWSER } from '../src/platform/in-app-browser';
 import { KEY_VALUE_STORE } from '../src/platform/key-value-store';
-import { MemoryCredentialStore } from '../src/platform/memory-credential-store';
-import { MemoryKeyValueStore } from '../src/platform/memory-key-value-store';
+import { MemoryCredentialStore } from '../src/platform/testing/memory-credential-store';
+import { MemoryKeyValueStore } from '../src/platform/testing/memory-key-value-store';
 import { PLAIN_ALERT } from '../src/platform/plain-alert';
-import { ScriptedInAppBrowser } from '../src/platform/scripted-in-app-browser';
+import { FakeInAppBrowser } from '../src/platform/testing/fake-in-app-browser';
 import { StandInCloud, startStandInCloud } from '../tools/cloud/server';
 import { StandInStrava, startStandInStrava } from '../tools/strava/server';
 
@@ -33,7 +33,7 @@ let services: {
 };
 let credentials: MemoryCredentialStore;
 let store: MemoryKeyValueStore;
-let browser: ScriptedInAppBrowser;
+let browser: FakeInAppBrowser;
 
 beforeAll(async () => {
   cloud = await startStandInCloud();
@@ -70,7 +70,7 @@ beforeEach(() => {
 /** A fresh app run on the same phone: new services over the stores the last run left. */
 async function startApp(): Promise<{ auth: AuthService; api: ApiService; http: HttpClient }> {
   TestBed.resetTestingModule();
-  browser = new ScriptedInAppBrowser();
+  browser = new FakeInAppBrowser();
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(withFetch(), withInterceptorsFromDi()),

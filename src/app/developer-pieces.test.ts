@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { DEVELOPER_CONSOLES, DeveloperConsole } from '../bike/link/dialog/bt-connect.developer-consoles';
 import { SIMULATED_CONSOLE_NAME, SimulatedConsoleBluetooth } from '../bike/testing/simulated-console-bluetooth';
-import { FakeBrowserBluetooth } from '../platform/fake-browser-bluetooth';
+import { FakeBrowserBluetooth } from '../platform/testing/fake-browser-bluetooth';
 import { Log } from '../platform/log';
 import { BluetoothTestBed, setUpBluetoothTestBed } from '../testing/bluetooth-test-bed';
 import { collectValues } from '../testing/collect-values';

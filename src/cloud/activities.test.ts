@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { TimeoutError, firstValueFrom, toArray } from 'rxjs';
 import { HEALTH_STORE } from '../platform/health-store';
-import { MemoryHealthStore } from '../platform/memory-health-store';
+import { MemoryHealthStore } from '../platform/testing/memory-health-store';
 import { CloudTestBed, settle, setUpCloudTestBed } from '../testing/cloud-test-bed';
 import { Activity } from './activity';
 import { ActivityFormatError } from './activity-format-error';

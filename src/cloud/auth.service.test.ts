@@ -4,7 +4,7 @@ import { Router } from '@angular/router';
 import { TimeoutError, firstValueFrom } from 'rxjs';
 import { IN_APP_BROWSER } from '../platform/in-app-browser';
 import { PLAIN_ALERT } from '../platform/plain-alert';
-import { ScriptedInAppBrowser } from '../platform/scripted-in-app-browser';
+import { FakeInAppBrowser } from '../platform/testing/fake-in-app-browser';
 import { CloudTestBed, settle, setUpCloudTestBed } from '../testing/cloud-test-bed';
 import { testJwt } from '../testing/test-jwt';
 import { ApiService } from './api.service';
@@ -42,14 +42,14 @@ function tokenValidForAnHour(sub = '5'): string {
 
 describe('AuthService', () => {
   let bed: CloudTestBed;
-  let browser: ScriptedInAppBrowser;
+  let browser: FakeInAppBrowser;
   let alerts: string[];
   let auth: AuthService;
   let api: ApiService;
   let router: Router;
 
   async function start(options: Start = {}): Promise<void> {
-    browser = new ScriptedInAppBrowser();
+    browser = new FakeInAppBrowser();
     alerts = [];
     const signedIn: Record<string, string> = options.isSignedOut ? {} : { authToken: tokenValidForAnHour() };
     bed = setUpCloudTestBed({

@@ -9,10 +9,10 @@ import { User } from '../cloud/user';
 import { BLE_CENTRAL } from '../platform/ble-central';
 import { BROWSER_BLUETOOTH } from '../platform/browser-bluetooth';
 import { DEVICE_NAME } from '../platform/device-name';
-import { FakeBleCentral } from '../platform/fake-ble-central';
-import { FakeBrowserBluetooth } from '../platform/fake-browser-bluetooth';
-import { FakePlatformInfo } from '../platform/fake-platform-info';
-import { MemoryStringStore } from '../platform/memory-string-store';
+import { FakeBleCentral } from '../platform/testing/fake-ble-central';
+import { FakeBrowserBluetooth } from '../platform/testing/fake-browser-bluetooth';
+import { FakePlatformInfo } from '../platform/testing/fake-platform-info';
+import { MemoryStringStore } from '../platform/testing/memory-string-store';
 import { PLATFORM_INFO } from '../platform/platform-info';
 import { STRING_STORE } from '../platform/string-store';
 

@@ -4,8 +4,8 @@ import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { CREDENTIAL_STORE } from '../platform/credential-store';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
-import { MemoryCredentialStore } from '../platform/memory-credential-store';
-import { MemoryKeyValueStore } from '../platform/memory-key-value-store';
+import { MemoryCredentialStore } from '../platform/testing/memory-credential-store';
+import { MemoryKeyValueStore } from '../platform/testing/memory-key-value-store';
 
 export interface CloudTestBed {
   readonly store: MemoryKeyValueStore;

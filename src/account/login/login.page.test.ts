@@ -4,7 +4,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
 import { AuthService } from '../../cloud/auth.service';
 import { CREDENTIAL_STORE } from '../../platform/credential-store';
-import { MemoryCredentialStore } from '../../platform/memory-credential-store';
+import { MemoryCredentialStore } from '../../platform/testing/memory-credential-store';
 import { LoadingService } from '../../widgets/loading.service';
 import { LoginPage, SAVED_LOGIN_KEY } from './login.page';
 import { LoginPageModule } from './login.module';

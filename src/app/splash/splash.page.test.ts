@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
-import { FakePlatformInfo } from '../../platform/fake-platform-info';
+import { FakePlatformInfo } from '../../platform/testing/fake-platform-info';
 import { Log } from '../../platform/log';
 import { PLATFORM_INFO } from '../../platform/platform-info';
 import { SPLASH_SCREEN } from '../../platform/splash-screen';

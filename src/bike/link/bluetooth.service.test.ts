@@ -1,8 +1,8 @@
 import { MockInstance } from 'vitest';
 import { User } from '../../cloud/user';
 import { BleDeviceEntry } from '../../platform/ble-central';
-import { FakeBleCentral } from '../../platform/fake-ble-central';
-import { FakeBrowserBluetooth } from '../../platform/fake-browser-bluetooth';
+import { FakeBleCentral } from '../../platform/testing/fake-ble-central';
+import { FakeBrowserBluetooth } from '../../platform/testing/fake-browser-bluetooth';
 import { Log } from '../../platform/log';
 import { BluetoothTestBed, setUpBluetoothTestBed, TestPlatform } from '../../testing/bluetooth-test-bed';
 import { collectValues } from '../../testing/collect-values';

@@ -1,4 +1,4 @@
-import { FakeBleCentral } from '../../platform/fake-ble-central';
+import { FakeBleCentral } from '../../platform/testing/fake-ble-central';
 import { RX_CHAR_UUID, TX_CHAR_UUID } from '../link/console-uuids';
 import { SimulatedConsole, SimulatedConsoleOptions } from './simulated-console';
 

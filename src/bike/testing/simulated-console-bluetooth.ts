@@ -3,7 +3,7 @@ import {
   WebBluetoothDevice,
   WebBluetoothRequestOptions,
 } from '../../platform/browser-bluetooth';
-import { FakeBrowserBluetooth, FakeWebConsole } from '../../platform/fake-browser-bluetooth';
+import { FakeBrowserBluetooth, FakeWebConsole } from '../../platform/testing/fake-browser-bluetooth';
 import { Log } from '../../platform/log';
 import { RX_CHAR_UUID, RX_SERVICE_UUID, TX_CHAR_UUID } from '../link/console-uuids';
 import { PowerTestOptions, SimulatedConsole, SimulatedConsoleOptions } from './simulated-console';

@@ -17,13 +17,13 @@ import { AppService } from '../../cloud/app.service';
 import { AuthService } from '../../cloud/auth.service';
 import { CloudActivity } from '../../cloud/cloud-activity';
 import { User } from '../../cloud/user';
-import { FakeKeepAwake } from '../../platform/fake-keep-awake';
+import { FakeKeepAwake } from '../../platform/testing/fake-keep-awake';
 import { KEEP_AWAKE } from '../../platform/keep-awake';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
-import { MemoryKeyValueStore } from '../../platform/memory-key-value-store';
+import { MemoryKeyValueStore } from '../../platform/testing/memory-key-value-store';
 import { PAN_GESTURES } from '../../platform/pan-gestures';
-import { ScriptedPanGestures } from '../../platform/scripted-pan-gestures';
-import { ScriptedViewVisibility } from '../../platform/scripted-view-visibility';
+import { FakePanGestures } from '../../platform/testing/fake-pan-gestures';
+import { FakeViewVisibility } from '../../platform/testing/fake-view-visibility';
 import { VIEW_VISIBILITY } from '../../platform/view-visibility';
 import { LoadingService } from '../../widgets/loading.service';
 import { installFakeCanvas } from '../../widgets/testing/fake-canvas';
@@ -177,8 +177,8 @@ describe('RecordingPage', () => {
           },
         },
         { provide: KEEP_AWAKE, useValue: keepAwake },
-        { provide: VIEW_VISIBILITY, useValue: new ScriptedViewVisibility() },
-        { provide: PAN_GESTURES, useValue: new ScriptedPanGestures() },
+        { provide: VIEW_VISIBILITY, useValue: new FakeViewVisibility() },
+        { provide: PAN_GESTURES, useValue: new FakePanGestures() },
       ],
     });
     app = TestBed.inject(AppService);

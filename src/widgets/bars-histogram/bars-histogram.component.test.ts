@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { PAN_GESTURES } from '../../platform/pan-gestures';
-import { ScriptedPanGestures } from '../../platform/scripted-pan-gestures';
-import { ScriptedViewVisibility } from '../../platform/scripted-view-visibility';
+import { FakePanGestures } from '../../platform/testing/fake-pan-gestures';
+import { FakeViewVisibility } from '../../platform/testing/fake-view-visibility';
 import { VIEW_VISIBILITY } from '../../platform/view-visibility';
 import { BarsHistogramModule } from '../bars-histogram.module';
 import { FakeCanvasContext, StrokedLine, installFakeCanvas } from '../testing/fake-canvas';
@@ -38,16 +38,16 @@ describe('BarsHistogramComponent', () => {
   let bars: BarsHistogramComponent;
   let canvas: FakeCanvasContext;
   let canvasElement: HTMLCanvasElement;
-  let gestures: ScriptedPanGestures;
-  let visibility: ScriptedViewVisibility;
+  let gestures: FakePanGestures;
+  let visibility: FakeViewVisibility;
   let restoreCanvas: () => void;
 
   beforeEach(() => {
     vi.useFakeTimers();
     const fake = installFakeCanvas();
     restoreCanvas = fake.restore;
-    gestures = new ScriptedPanGestures();
-    visibility = new ScriptedViewVisibility();
+    gestures = new FakePanGestures();
+    visibility = new FakeViewVisibility();
     TestBed.configureTestingModule({
       imports: [BarsHistogramModule],
       providers: [

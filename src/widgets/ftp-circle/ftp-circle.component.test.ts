@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Log } from '../../platform/log';
-import { ScriptedViewVisibility } from '../../platform/scripted-view-visibility';
+import { FakeViewVisibility } from '../../platform/testing/fake-view-visibility';
 import { VIEW_VISIBILITY } from '../../platform/view-visibility';
 import { SharedModule } from '../shared.module';
 import { FakeCanvasContext, installFakeCanvas } from '../testing/fake-canvas';
@@ -11,7 +11,7 @@ import { SpriteName } from './sprite-sheets';
 describe('FtpCircleComponent', () => {
   let fixture: ComponentFixture<FtpCircleComponent>;
   let ring: FtpCircleComponent;
-  let visibility: ScriptedViewVisibility;
+  let visibility: FakeViewVisibility;
   let canvas: FakeCanvasContext;
   let restoreCanvas: () => void;
   let logError: ReturnType<typeof vi.spyOn>;
@@ -45,7 +45,7 @@ describe('FtpCircleComponent', () => {
     logError = vi.spyOn(Log, 'error').mockImplementation(() => undefined);
     const fake = installFakeCanvas();
     restoreCanvas = fake.restore;
-    visibility = new ScriptedViewVisibility();
+    visibility = new FakeViewVisibility();
     TestBed.configureTestingModule({ imports: [SharedModule], providers: [{ provide: VIEW_VISIBILITY, useValue: visibility }] });
     create();
     canvas = fake.contextOf(fixture.nativeElement.querySelector('canvas'));

@@ -5,7 +5,7 @@ import {
   WebBluetoothGattServer,
   WebBluetoothGattService,
   WebBluetoothRequestOptions,
-} from './browser-bluetooth';
+} from '../browser-bluetooth';
 
 /** A write the app made to the fake console. */
 export interface FakeWebWrite {

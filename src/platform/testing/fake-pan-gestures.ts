@@ -1,7 +1,7 @@
-import type { PanEvent, PanGestures } from './pan-gestures';
+import type { PanEvent, PanGestures } from '../pan-gestures';
 
 /** Test double of the pan recogniser: the test plays the rider's pans on the attached element. */
-export class ScriptedPanGestures implements PanGestures {
+export class FakePanGestures implements PanGestures {
   private readonly handlers = new Set<(event: PanEvent) => void>();
 
   attach(_element: HTMLElement, onPan: (event: PanEvent) => void): () => void {

@@ -1,4 +1,4 @@
-import { BiometricAvailability, CredentialStore } from './credential-store';
+import { BiometricAvailability, CredentialStore } from '../credential-store';
 
 /** In-memory double of the credential store. */
 export class MemoryCredentialStore implements CredentialStore {

@@ -1,4 +1,4 @@
-import { KeepAwake } from './keep-awake';
+import { KeepAwake } from '../keep-awake';
 
 /** Test double of the keep-awake facility: remembers the calls, can refuse. */
 export class FakeKeepAwake implements KeepAwake {

@@ -1,4 +1,4 @@
-import { StringStore } from './string-store';
+import { StringStore } from '../string-store';
 
 /** In-memory double of the small string store. */
 export class MemoryStringStore implements StringStore {

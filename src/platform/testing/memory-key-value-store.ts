@@ -1,4 +1,4 @@
-import { KeyValueStore } from './key-value-store';
+import { KeyValueStore } from '../key-value-store';
 
 /** In-memory double of the key-value store; values are cloned as a real store would. */
 export class MemoryKeyValueStore implements KeyValueStore {

@@ -1,7 +1,7 @@
-import type { ViewVisibility } from './view-visibility';
+import type { ViewVisibility } from '../view-visibility';
 
 /** Test double of the visibility watch: the test hides and shows the watched elements. */
-export class ScriptedViewVisibility implements ViewVisibility {
+export class FakeViewVisibility implements ViewVisibility {
   private readonly watchers = new Set<(isVisible: boolean) => void>();
   private isVisible = true;
 

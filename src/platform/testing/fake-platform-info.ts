@@ -1,4 +1,4 @@
-import { PlatformInfo } from './platform-info';
+import { PlatformInfo } from '../platform-info';
 
 /** Test double: a platform that is ready at once (or when told), on the chosen system. */
 export class FakePlatformInfo implements PlatformInfo {

@@ -1,4 +1,4 @@
-import { HealthDataType, HealthRecord, HealthStore } from './health-store';
+import { HealthDataType, HealthRecord, HealthStore } from '../health-store';
 
 /** In-memory double of the health store: keeps the records, can refuse or hold back its answers. */
 export class MemoryHealthStore implements HealthStore {

@@ -1,5 +1,5 @@
 import { Observable, Subject } from 'rxjs';
-import { base64ToBytes, bytesToBase64 } from './base64';
+import { base64ToBytes, bytesToBase64 } from '../base64';
 import {
   BleCentral,
   BleCharacteristicAddress,
@@ -10,7 +10,7 @@ import {
   BleScanOptions,
   BleScanReport,
   BleStatusReport,
-} from './ble-central';
+} from '../ble-central';
 
 /** A write the app made, as the fake central saw it. */
 export interface FakeBleWrite extends BleCharacteristicAddress {

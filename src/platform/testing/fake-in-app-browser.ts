@@ -1,8 +1,8 @@
 import { Subject } from 'rxjs';
-import { InAppBrowser, InAppBrowserEvent, InAppBrowserWindow } from './in-app-browser';
+import { InAppBrowser, InAppBrowserEvent, InAppBrowserWindow } from '../in-app-browser';
 
 /** Test double of the in-app browser: the test plays the page loads and the rider's closing. */
-export class ScriptedInAppBrowser implements InAppBrowser {
+export class FakeInAppBrowser implements InAppBrowser {
   /** The address of every window opened, in order. */
   readonly opened: string[] = [];
   /** How often the app closed a window itself. */
