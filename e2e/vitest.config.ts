@@ -1,9 +1,11 @@
 import { defineConfig } from 'vitest/config';
 
 // Two projects: the stand-in servers' own tests, and the browser tests (Playwright in Chromium against the
-// production build). Browser test files run one after the other: the build talks to one fixed cloud port.
+// production build). Browser test files run one after the other: the build talks to one fixed cloud port. Log lines
+// of the app's code show only for a test that fails, so the failures stand out in CI's log.
 export default defineConfig({
   test: {
+    silent: 'passed-only',
     projects: [
       {
         test: {
