@@ -26,7 +26,9 @@ import { ScriptedViewVisibility } from '../../platform/scripted-view-visibility'
 import { VIEW_VISIBILITY } from '../../platform/view-visibility';
 import { AlertRole, ScriptedAlerts, ShownAlert } from '../../testing/scripted-alerts';
 import { LoadingService } from '../../widgets/loading.service';
+import { BarHistoryHarness } from '../../widgets/testing/bar-history-harness';
 import { installFakeCanvas } from '../../widgets/testing/fake-canvas';
+import { FtpRingHarness } from '../../widgets/testing/ftp-ring-harness';
 import { SAVE_TEXT_KEYS } from '../kit/activity-saver';
 import { QuitConfirmGuard } from '../quit-confirm.guard';
 import { RECORDING_ALERT_KEYS, RecordingPage } from './recording.page';
@@ -266,17 +268,28 @@ describe('RecordingPage', () => {
       expect(page.valuesArray).toEqual([...bikeData.session.ftpLevelHistory60s.intervalAverages].reverse());
       const spans: string[] = [];
       const bars: number[][] = [];
+      const shown: number[][] = [];
       for (let tap = 0; tap < 3; tap++) {
         find('recording-span')!.click();
         fixture.detectChanges();
         spans.push((find('recording-span') as unknown as { name: string }).name);
         bars.push(page.valuesArray);
+        shown.push(BarHistoryHarness.in(fixture).values());
       }
       expect(spans).toEqual(['10sec', '30sec', '60sec']);
       expect(bars[0]).toEqual([...bikeData.session.ftpLevelHistory10s.intervalAverages].reverse());
       expect(bars[0].at(-1)).toBe(70);
       expect(bars[1]).toEqual([...bikeData.session.ftpLevelHistory30s.intervalAverages].reverse());
-      expect(find('ftp-value')?.textContent?.trim()).toBe('70%');
+      // The bars draw the values the page gives them, to two decimals.
+      expect(shown).toEqual(bars.map((values) => values.map((value) => Math.round(value * 100) / 100)));
+      expect(BarHistoryHarness.in(fixture).colours()).toEqual(['#3EB7EA']);
+      find('recording-span')!.click();
+      fixture.detectChanges();
+      expect(BarHistoryHarness.in(fixture).colours()).toEqual(['#FFFFFF', '#3EB7EA', '#3EB7EA', '#3EB7EA']);
+      const ring = FtpRingHarness.in(fixture);
+      expect([ring.percentText(), ring.zone(), ring.animation()]).toEqual(['70%', 2, 'ignite']);
+      ride(1, { ftpPercent: 80 });
+      expect([ring.percent(), ring.zone(), ring.colour(), ring.animation()]).toEqual([80, 3, '#65B22E', undefined]);
     });
   });
 
