@@ -24,6 +24,7 @@ import { PAN_GESTURES } from '../../platform/pan-gestures';
 import { ScriptedPanGestures } from '../../platform/scripted-pan-gestures';
 import { ScriptedViewVisibility } from '../../platform/scripted-view-visibility';
 import { VIEW_VISIBILITY } from '../../platform/view-visibility';
+import { FIXTURE_RIDER, FIXTURE_RIDER_LOGIN } from '../../testing/fixture-riders';
 import { AlertRole, ScriptedAlerts, ShownAlert } from '../../testing/scripted-alerts';
 import { LoadingService } from '../../widgets/loading.service';
 import { BarHistoryHarness } from '../../widgets/testing/bar-history-harness';
@@ -41,8 +42,8 @@ interface ShownOverlay {
 }
 
 const NOW = new Date(Date.UTC(2026, 4, 1, 8, 30, 0));
-const RIDER = { id: 7, email: 'rider@norvex.test', weight: 64 };
-const PASSWORD = 'ride-on-2027';
+const RIDER = FIXTURE_RIDER;
+const PASSWORD = FIXTURE_RIDER_LOGIN.password;
 const UNAUTHORIZED = new HttpErrorResponse({ status: 401, statusText: 'Unauthorized', url: 'http://cloud/act' });
 
 describe('RecordingPage', () => {
@@ -529,7 +530,7 @@ describe('RecordingPage', () => {
       const prompt = await alerts.next(2);
       expect(prompt.message).toBe(SAVE_TEXT_KEYS.signInAgainAnyRider);
       expect(prompt.inputs.map((input) => input.type)).toEqual(['email', 'password']);
-      prompt.answer('confirm', { email: ' rider@norvex.test ', password: PASSWORD });
+      prompt.answer('confirm', { email: ` ${RIDER.email} `, password: PASSWORD });
       await opened();
       expect(login).toHaveBeenCalledWith(RIDER.email, PASSWORD);
     });
