@@ -53,6 +53,7 @@ describe('TabsPage record button', () => {
   async function tapRecord(): Promise<void> {
     const answered = vi.spyOn(page, 'onRecordingClick');
     find('tab-record').click();
+    expect(answered).toHaveBeenCalledTimes(1);
     await answered.mock.results[0].value;
     answered.mockRestore();
   }
