@@ -1,9 +1,11 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startStandInCloud, StandInCloud } from '../tools/cloud/server';
-import { AppServer, BLANK_PAGE, serveApp } from './support/app-server';
+import { FIXTURE_RIDER } from '../src/testing/fixture-riders';
+import { AppServer, serveApp } from './support/app-server';
 import { BrowserSession, openBrowser } from './support/browser';
-import { sealedCredentialRecords, seedCredential } from './support/credentials';
+import { sealedCredentialRecords } from './support/credentials';
 import { E2E_CLOUD_PORT } from './support/ports';
+import { seedSignIn } from './support/sign-in';
 
 let cloud: StandInCloud;
 let app: AppServer;
@@ -23,9 +25,7 @@ afterAll(async () => {
 
 it('a returning rider: the app asks the cloud for the user and keeps the reply sealed in IndexedDB', async () => {
   const { page } = session;
-  const token = cloud.tokenFor('rider@norvex.test');
-  await page.goto(app.url + BLANK_PAGE);
-  await seedCredential(page, 'authToken', token);
+  const token = await seedSignIn(page, app.url, cloud);
 
   await page.goto(app.url);
 
@@ -37,7 +37,7 @@ it('a returning rider: the app asks the cloud for the user and keeps the reply s
     expect.arrayContaining(['authToken', 'lastuser', 'lastuser_exp']),
   );
   const records = await sealedCredentialRecords(page);
-  expect(records['lastuser']).not.toContain('rider@norvex.test');
+  expect(records['lastuser']).not.toContain(FIXTURE_RIDER.email);
   expect(session.errors).toEqual([]);
 });
 

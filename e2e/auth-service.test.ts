@@ -17,10 +17,11 @@ import { MemoryCredentialStore } from '../src/platform/testing/memory-credential
 import { MemoryKeyValueStore } from '../src/platform/testing/memory-key-value-store';
 import { PLAIN_ALERT } from '../src/platform/plain-alert';
 import { FakeInAppBrowser } from '../src/platform/testing/fake-in-app-browser';
+import { FIXTURE_RIDER_LOGIN } from '../src/testing/fixture-riders';
 import { StandInCloud, startStandInCloud } from '../tools/cloud/server';
 import { StandInStrava, startStandInStrava } from '../tools/strava/server';
 
-const RIDER = { email: 'rider@norvex.test', password: 'ride-on-2027' };
+const RIDER = FIXTURE_RIDER_LOGIN;
 const REDIRECT = 'http://localhost:4200/strava/register/';
 
 let cloud: StandInCloud;

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startStandInCloud, StandInCloud } from '../tools/cloud/server';
 import { AppServer, serveApp } from './support/app-server';
 import { BrowserSession, openBrowser } from './support/browser';
+import { connectFromHome } from './support/console-connect';
 import { E2E_CLOUD_PORT } from './support/ports';
 import { openSignedInAtHome } from './support/sign-in';
 import { CdpConsole } from './support/simulated-console-cdp';
@@ -33,13 +34,10 @@ it('connects the simulated console from the home page, hands it the rider profil
   const { page, browser } = session;
   const bike = await CdpConsole.attach(browser, page, { name: CONSOLE_NAME });
   sim = bike;
-  await openSignedInAtHome(page, app.url, cloud, 'rider@norvex.test');
+  await openSignedInAtHome(page, app.url, cloud);
 
-  // A real click on the app's own button: the browser's chooser needs the user's gesture.
-  await page.locator('[data-testid="home-connect"]').click();
-  await page.locator('[data-testid="home-connected"]').waitFor();
+  await connectFromHome(page);
   expect(await page.locator('[data-testid="home-device-name"]').textContent()).toBe(CONSOLE_NAME);
-  await expect.poll(() => page.locator('.bt-connect-component').count()).toBe(0);
 
   // The console asks for the profile and the phone name once subscribed. Mara: female, born 1991, 64 kg,
   // fitness 2, FTP 210, maximum heart rate 186, colour mode on (the default), initials M and L.

@@ -5,18 +5,21 @@ import { Page } from 'playwright-core';
 import { SAVE_TIME_LIMIT_MS } from '../src/cloud/time-limits';
 import { User } from '../src/cloud/user';
 import { Log } from '../src/platform/log';
+import { FIXTURE_RIDER, FIXTURE_RIDER_LOGIN } from '../src/testing/fixture-riders';
 import { RecordedRequest, StandInCloud, startStandInCloud } from '../tools/cloud/server';
+import { answerAlert, expectAlertWith, shownAlert } from './support/alerts';
 import { AppServer, serveApp } from './support/app-server';
 import { BrowserSession, openBrowser } from './support/browser';
+import { connectFromRecordTab } from './support/console-connect';
 import { ConsoleRideLog } from './support/console-ride-log';
 import { E2E_CLOUD_PORT } from './support/ports';
-import { recordingSecondsShown } from './support/recording-screen';
+import { openRecording, recordingTile, rideUntil, stopRecording } from './support/recording-screen';
 import { openSignedInAtHome } from './support/sign-in';
 import { CdpConsole } from './support/simulated-console-cdp';
 
-const RIDER = 'rider@norvex.test';
-const RIDER_PASSWORD = 'ride-on-2027';
-const RIDER_WEIGHT = 64;
+const RIDER = FIXTURE_RIDER.email;
+const RIDER_PASSWORD = FIXTURE_RIDER_LOGIN.password;
+const RIDER_WEIGHT = FIXTURE_RIDER.weight;
 /** Console seconds come faster than real ones, so a ride of some console minutes stays short. */
 const STREAM_INTERVAL_MS = 250;
 const RIDE_SECONDS = 12;
@@ -54,7 +57,6 @@ afterAll(async () => {
 const path = (page: Page) => new URL(page.url()).pathname;
 const testId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 const savePosts = () => cloud.requests.filter((r) => r.method === 'POST' && r.path === '/act');
-const shownAlert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
 const shownOverlay = (page: Page) => page.locator('ion-loading:not(.overlay-hidden)');
 const listReads = () => cloud.requests.filter((r) => r.method === 'GET' && r.path === '/act');
 
@@ -79,51 +81,21 @@ async function startSignedIn(
 }
 
 /**
- * The record tab without a console: the app offers to connect and opens the device dialog at home, where the
- * browser's chooser (answered by the simulated console) connects it. The dialog closes and home shows the link.
- */
-async function connectFromRecordTab(page: Page): Promise<void> {
-  await testId(page, 'tab-record').click();
-  await confirmAlert(page);
-  await testId(page, 'home-connected').waitFor();
-  await expect.poll(() => page.locator('.bt-connect-component').count(), { timeout: 10_000 }).toBe(0);
-}
-
-async function confirmAlert(page: Page, message?: RegExp): Promise<void> {
-  const alert = shownAlert(page);
-  if (message) {
-    await expect.poll(() => alert.locator('.alert-message').textContent(), { timeout: 10_000 }).toMatch(message);
-  }
-  await alert.locator('button:not(.alert-button-role-cancel)').click();
-}
-
-/**
  * Lets the console run its workout for a while, then opens the recording from the record tab and rides until the
  * screen shows `seconds`, with the console's live values in the tiles.
  */
 async function ride(page: Page, log: ConsoleRideLog, seconds: number): Promise<void> {
   await expect.poll(() => log.lives.length, { timeout: 10_000 }).toBeGreaterThanOrEqual(CONSOLE_SECONDS_BEFORE);
-  await testId(page, 'tab-record').click();
-  await page.waitForURL('**/tabs/recording/recording**');
-  const screen = page.locator('app-recording:not(.ion-page-hidden)');
-  await expect
-    .poll(() => recordingSecondsShown(page), { timeout: 30_000 })
-    .toBeGreaterThanOrEqual(seconds);
+  await openRecording(page);
+  await rideUntil(page, seconds);
   expect(await page.locator('[data-testid="tab-record"] ion-icon').getAttribute('name')).toBe('record-active');
   // The tiles show the console's own values as it sent them.
-  const power = Number(await screen.locator('[data-testid="tile-power"] [data-testid="tile-value"]').textContent());
+  const power = Number(await recordingTile(page, 'power').textContent());
   expect(log.lives.map((live) => live.power)).toContain(power);
-  const cadence = Number(await screen.locator('[data-testid="tile-cadence"] [data-testid="tile-value"]').textContent());
+  const cadence = Number(await recordingTile(page, 'cadence').textContent());
   expect(log.lives.map((live) => live.cadence)).toContain(cadence);
-  expect(await screen.locator('[data-testid="tile-left-right"] [data-testid="tile-value"]').textContent()).toMatch(/^\d+\/\d+$/);
-  expect(await screen.locator('[data-testid="tile-distance"] [data-testid="tile-value"]').textContent()).toMatch(/^\d+\.\d\d$/);
-}
-
-async function stop(page: Page): Promise<number> {
-  await testId(page, 'recording-stop').click();
-  const stoppedAt = Date.now();
-  await confirmAlert(page);
-  return stoppedAt;
+  expect(await recordingTile(page, 'left-right').textContent()).toMatch(/^\d+\/\d+$/);
+  expect(await recordingTile(page, 'distance').textContent()).toMatch(/^\d+\.\d\d$/);
 }
 
 /** The activity the cloud keeps under the id of the page that opened. */
@@ -154,7 +126,7 @@ it('records an open-goal ride and saves it: the cloud gets the console values, t
   const { page, log } = await startSignedIn();
   await connectFromRecordTab(page);
   await ride(page, log, RIDE_SECONDS);
-  const stoppedAt = await stop(page);
+  const stoppedAt = await stopRecording(page);
 
   await page.waitForURL(/\/tabs\/activities\/\d+$/);
   const [post] = savePosts();
@@ -175,7 +147,7 @@ it('keeps the ride when the cloud fails the save, and saves it on retry', async 
   await connectFromRecordTab(page);
   await ride(page, log, RIDE_SECONDS);
   cloud.failNext('POST', '/act', 500);
-  const stoppedAt = await stop(page);
+  const stoppedAt = await stopRecording(page);
 
   // The rider is told and stays on the recording, still in the training state.
   const failedAlert = shownAlert(page);
@@ -185,7 +157,7 @@ it('keeps the ride when the cloud fails the save, and saves it on retry', async 
   expect(await failedAlert.locator('.alert-button').allTextContents()).toEqual(['Not now', 'Try again']);
   expect(path(page)).toBe('/tabs/recording/recording');
   expect(await page.locator('[data-testid="tab-record"] ion-icon').getAttribute('name')).toBe('record-active');
-  await confirmAlert(page);
+  await answerAlert(page, { text: 'Try again' });
 
   await page.waitForURL(/\/tabs\/activities\/\d+$/);
   expect(await savedActivityOpened(page)).toMatchObject({ name: 'Open Goal' });
@@ -196,13 +168,6 @@ it('keeps the ride when the cloud fails the save, and saves it on retry', async 
   expectActivityOfTheRide(posts[1], log, stoppedAt);
   expect(session?.errors).toEqual([]);
 });
-
-/** Waits until the alert on top shows a message with the text. */
-async function expectAlertWith(page: Page, text: string): Promise<void> {
-  await expect
-    .poll(() => shownAlert(page).locator('.alert-message').textContent({ timeout: 1000 }).catch(() => ''), { timeout: 10_000 })
-    .toContain(text);
-}
 
 /** For a look at the screen: written under test-results/screenshots. */
 async function screenshot(page: Page, name: string): Promise<void> {
@@ -227,11 +192,11 @@ it('sends one save for double clicks on stop, Yes and Try again; the list refres
   await expectAlertWith(page, 'quit your training');
   await page.waitForTimeout(300);
   expect(await shownAlert(page).count()).toBe(1);
-  await shownAlert(page).locator('button:not(.alert-button-role-cancel)').dblclick();
+  await answerAlert(page, 'confirm', { isDoubleTap: true });
   await expectAlertWith(page, 'could not be saved');
   await screenshot(page, 'save-failed-alert');
   cloud.failNext('GET', '/act', 500);
-  await shownAlert(page).locator('button:not(.alert-button-role-cancel)').dblclick();
+  await answerAlert(page, 'confirm', { isDoubleTap: true });
 
   await page.waitForURL(/\/tabs\/activities\/\d+$/);
   expect(savePosts().map((p) => p.status)).toEqual([500, 201]);
@@ -251,7 +216,7 @@ async function rideAndStop(
   await connectFromRecordTab(page);
   await ride(page, log, RIDE_SECONDS);
   beforeStop();
-  return { page, log, stoppedAt: await stop(page) };
+  return { page, log, stoppedAt: await stopRecording(page) };
 }
 
 /** How the cloud fails the first upload: its answer comes too late or breaks off, after storing it or not. */
@@ -292,7 +257,7 @@ it.each([
     if (fault === 'held, stored') {
       await screenshot(page, 'save-unconfirmed-alert');
     }
-    await confirmAlert(page);
+    await answerAlert(page, 'confirm');
 
     await page.waitForURL(/\/tabs\/activities\/\d+$/);
     expect(savePosts().map((p) => p.status)).toEqual(statuses);
@@ -314,8 +279,7 @@ it('keeps the ride through the sign-out of a refused save, and saves it once the
   // Signed out, yet still on the recording with the ride.
   expect(path(page)).toBe('/tabs/recording/recording');
   expect(await page.locator('[data-testid="tab-record"] ion-icon').getAttribute('name')).toBe('record-active');
-  await shownAlert(page).locator('input[type="password"]').fill(RIDER_PASSWORD);
-  await shownAlert(page).locator('button:not(.alert-button-role-cancel)').click();
+  await answerAlert(page, 'confirm', { fields: { password: RIDER_PASSWORD } });
 
   await page.waitForURL(/\/tabs\/activities\/\d+$/);
   const posts = savePosts();

@@ -3,11 +3,14 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { Page } from 'playwright-core';
 import { SIGN_IN_TIME_LIMIT_MS } from '../src/cloud/time-limits';
 import { startStandInCloud, StandInCloud } from '../tools/cloud/server';
-import { AppServer, BLANK_PAGE, serveApp } from './support/app-server';
+import { FIXTURE_RIDER, FIXTURE_RIDER_LOGIN, FIXTURE_SERVICE_USER, FIXTURE_SERVICE_USER_LOGIN } from '../src/testing/fixture-riders';
+import { alertMessage, answerAlert } from './support/alerts';
+import { AppServer, serveApp } from './support/app-server';
 import { BrowserSession, openBrowser } from './support/browser';
 import { sealedCredentialRecords, seedCredential } from './support/credentials';
 import { seedStoredValues, storedValues } from './support/key-value-store';
 import { E2E_CLOUD_PORT } from './support/ports';
+import { seedSignIn, signInWithForm, skipIntro } from './support/sign-in';
 
 let app: AppServer;
 
@@ -20,11 +23,6 @@ afterAll(async () => {
 });
 
 const path = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
-
-async function skipIntro(page: Page): Promise<void> {
-  await page.locator('[data-testid="splash"]').click();
-  await page.waitForURL('**/tabs/home');
-}
 
 describe('with the stand-in cloud', () => {
   let cloud: StandInCloud;
@@ -71,7 +69,7 @@ describe('with the stand-in cloud', () => {
 
     // The record button asks a signed-out rider to sign in first; "Continue" opens the login page.
     await page.locator('[data-testid="tab-record"]').click();
-    await page.locator('ion-alert button:not(.alert-button-role-cancel)').click();
+    await answerAlert(page, 'confirm');
     await page.waitForURL('**/tabs/profile/login?returnUrl=%2Ftabs%2Frecording');
 
     // Home and back: the profile tab shows the page its stack holds.
@@ -83,10 +81,7 @@ describe('with the stand-in cloud', () => {
     // The activities are for signed-in riders only.
     await page.locator('[data-testid="tab-activities"]').click();
     await page.waitForURL('**/tabs/profile/login?returnUrl=%2Ftabs%2Factivities');
-    const form = page.locator('ion-router-outlet app-login:not(.ion-page-hidden)');
-    await form.locator('[data-testid="login-email"] input').fill('rider@norvex.test');
-    await form.locator('[data-testid="login-password"] input').fill('ride-on-2027');
-    await form.locator('[data-testid="login-submit"]').click();
+    await signInWithForm(page);
     await page.waitForURL('**/tabs/activities');
 
     // A reload keeps the rider signed in: the guarded page opens again.
@@ -96,12 +91,11 @@ describe('with the stand-in cloud', () => {
   });
 
   it.each([
-    ['a rider', 'rider@norvex.test', '/tabs/activities', 'app-activities'],
-    ['a service user', 'service@norvex.test', '/tabs/profile/service-menu', 'app-service-menu'],
+    ['a rider', FIXTURE_RIDER.email, '/tabs/activities', 'app-activities'],
+    ['a service user', FIXTURE_SERVICE_USER.email, '/tabs/profile/service-menu', 'app-service-menu'],
   ])('keeps %s who opens a guarded address directly on it', async (_who, email, address, pageElement) => {
     const { page } = session;
-    await page.goto(app.url + BLANK_PAGE);
-    await seedCredential(page, 'authToken', cloud.tokenFor(email));
+    await seedSignIn(page, app.url, cloud, { email });
 
     // The guards answer the first navigation before the stored token (and the user) have been read.
     await page.goto(app.url + address);
@@ -115,13 +109,13 @@ describe('with the stand-in cloud', () => {
     const SAVED_LOGIN = 'norvex_credentials';
 
     it.each([
-      ['another rider finds none of the earlier rider’s data', 'service@norvex.test', 'service-2027', false],
-      ['the same rider keeps the cached list and the Strava link', 'rider@norvex.test', 'ride-on-2027', true],
-    ])('%s', async (_case, email, password, isKept) => {
+      ['another rider finds none of the earlier rider’s data', FIXTURE_SERVICE_USER_LOGIN, false],
+      ['the same rider keeps the cached list and the Strava link', FIXTURE_RIDER_LOGIN, true],
+    ])('%s', async (_case, login, isKept) => {
       const { page } = session;
-      await page.goto(app.url + BLANK_PAGE);
-      await seedCredential(page, 'authToken', cloud.tokenFor('rider@norvex.test', -3600));
-      for (const [name, value] of Object.entries({ ...STRAVA_LINK, [SAVED_LOGIN]: 'rider@norvex.test::::ride-on-2027' })) {
+      await seedSignIn(page, app.url, cloud, { lifetimeSeconds: -3600 });
+      const savedLogin = `${FIXTURE_RIDER_LOGIN.email}::::${FIXTURE_RIDER_LOGIN.password}`;
+      for (const [name, value] of Object.entries({ ...STRAVA_LINK, [SAVED_LOGIN]: savedLogin })) {
         await seedCredential(page, name, value);
       }
       await seedStoredValues(page, {
@@ -134,9 +128,7 @@ describe('with the stand-in cloud', () => {
 
       // The login page opened directly: there is no sign-out on the way.
       await page.goto(app.url + '/tabs/profile/login');
-      await page.locator('[data-testid="login-email"] input').fill(email);
-      await page.locator('[data-testid="login-password"] input').fill(password);
-      await page.locator('[data-testid="login-submit"]').click();
+      await signInWithForm(page, login);
       await page.waitForURL('**/tabs/home');
       await expect.poll(() => cloud.requests.some((r) => r.path === '/user' && r.status === 200)).toBe(true);
       await page.locator('[data-testid="tab-activities"]').click();
@@ -157,9 +149,7 @@ describe('with the stand-in cloud', () => {
   it('keeps the login page with its error text after a wrong password', async () => {
     const { page } = session;
     await page.goto(app.url + '/tabs/profile/login');
-    await page.locator('[data-testid="login-email"] input').fill('rider@norvex.test');
-    await page.locator('[data-testid="login-password"] input').fill('wrong');
-    await page.locator('[data-testid="login-submit"]').click();
+    await signInWithForm(page, { ...FIXTURE_RIDER_LOGIN, password: 'wrong' });
     await expect.poll(() => page.locator('[data-testid="login-error"]').evaluate((e) => getComputedStyle(e).opacity)).toBe('1');
     expect(path(page)).toBe('/tabs/profile/login');
   });
@@ -168,10 +158,8 @@ describe('with the stand-in cloud', () => {
     const { page, context } = session;
     await context.clock.install();
     await page.goto(app.url + '/tabs/profile/login');
-    await page.locator('[data-testid="login-email"] input').fill('rider@norvex.test');
-    await page.locator('[data-testid="login-password"] input').fill('ride-on-2027');
     cloud.holdNext('POST', '/auth');
-    await page.locator('[data-testid="login-submit"]').click();
+    await signInWithForm(page);
     await page.locator('ion-loading:not(.overlay-hidden)').waitFor();
     await expect.poll(() => cloud.requests.filter((r) => r.path === '/auth').length).toBe(1);
 
@@ -218,7 +206,7 @@ describe('in the language of the phone', () => {
     const recordControl = page.getByRole('button', { name: record, exact: true });
     await recordControl.focus();
     await page.keyboard.press('Enter');
-    await expect.poll(() => page.locator('ion-alert .alert-message').textContent()).toBe(question);
+    await expect.poll(() => alertMessage(page)).toBe(question);
     expect(session.errors).toEqual([]);
   });
 });

@@ -1,18 +1,17 @@
 // A ride without a bike: in the build with the developer pieces the rider picks "Simulated console" in the device
 // dialog, rides an open-goal recording on its values and saves it to the stand-in cloud. The console runs in the
 // page behind the app's own link code.
-import { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
-import { SIMULATED_CONSOLE_NAME } from '../src/bike/testing/simulated-console-bluetooth';
 import { Log } from '../src/platform/log';
 import { StandInCloud, startStandInCloud } from '../tools/cloud/server';
 import { AppServer, serveApp } from './support/app-server';
+import { answerAlert } from './support/alerts';
 import { BrowserSession, openBrowser } from './support/browser';
+import { SIMULATED_FTP_TEST, SIMULATED_RIDE, connectDeveloperConsole } from './support/console-connect';
 import { E2E_CLOUD_PORT } from './support/ports';
-import { recordingSecondsShown } from './support/recording-screen';
+import { openRecording, recordingTile as tile, rideUntil, stopRecording } from './support/recording-screen';
 import { openSignedInAtHome } from './support/sign-in';
 
-const RIDER = 'rider@norvex.test';
 /** The simulated console's ride opens with two minutes at half its rider's FTP of 210 W, at 80 rpm. */
 const WARM_UP = { power: 105, cadence: 80 };
 const RIDE_SECONDS = 7;
@@ -47,31 +46,12 @@ afterAll(async () => {
   await cloud?.close();
 });
 
-const testId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
-const tile = (page: Page, name: string) =>
-  page.locator(`app-recording:not(.ion-page-hidden) [data-testid="tile-${name}"] [data-testid="tile-value"]`);
-
-/** Opens the device dialog from home, picks a row of the simulated console and connects it. */
-async function connectSimulatedConsole(page: Page, address: string, name: string): Promise<void> {
-  await testId(page, 'home-connect').click();
-  const row = page.locator(`[data-testid="bt-developer-console"][data-address="${address}"]`);
-  await expect.poll(() => row.textContent()).toBe(name);
-  expect(await testId(page, 'bt-connect-connect').getAttribute('aria-disabled')).toBe('true');
-  await row.locator('ion-radio').click();
-  await expect.poll(() => testId(page, 'bt-connect-connect').getAttribute('aria-disabled')).not.toBe('true');
-  await testId(page, 'bt-connect-connect').click();
-  await testId(page, 'home-connected').waitFor();
-  expect(await testId(page, 'home-device-name').textContent()).toBe(SIMULATED_CONSOLE_NAME);
-  await expect.poll(() => page.locator('.bt-connect-component').count(), { timeout: 10_000 }).toBe(0);
-}
-
 it('rides an open-goal recording on the simulated console picked in the device dialog and saves it', async () => {
   const { page } = session;
-  await openSignedInAtHome(page, app.url, cloud, RIDER);
-  await connectSimulatedConsole(page, 'simulated-console', 'Simulated console');
+  await openSignedInAtHome(page, app.url, cloud);
+  await connectDeveloperConsole(page, SIMULATED_RIDE);
 
-  await testId(page, 'tab-record').click();
-  await page.waitForURL('**/tabs/recording/recording**');
+  await openRecording(page);
   // The console's live values reach the tiles and change from second to second.
   await expect.poll(() => tile(page, 'power').textContent(), { timeout: 10_000 }).toBe(String(WARM_UP.power));
   expect(await tile(page, 'cadence').textContent()).toBe(String(WARM_UP.cadence));
@@ -79,12 +59,9 @@ it('rides an open-goal recording on the simulated console picked in the device d
   await expect
     .poll(async () => shares.add((await tile(page, 'left-right').textContent()) ?? '').size, { timeout: 10_000, interval: 300 })
     .toBeGreaterThanOrEqual(2);
-  await expect
-    .poll(() => recordingSecondsShown(page), { timeout: 20_000 })
-    .toBeGreaterThanOrEqual(RIDE_SECONDS);
+  await rideUntil(page, RIDE_SECONDS, 20_000);
 
-  await testId(page, 'recording-stop').click();
-  await page.locator('ion-alert:not(.overlay-hidden) button:not(.alert-button-role-cancel)').click();
+  await stopRecording(page);
   await page.waitForURL(/\/tabs\/activities\/\d+$/);
   const posts = cloud.requests.filter((r) => r.method === 'POST' && r.path === '/act');
   expect(posts.map((post) => post.status)).toEqual([201]);
@@ -96,12 +73,10 @@ it('rides an open-goal recording on the simulated console picked in the device d
 
 it('starts the console\'s FTP test from its own row: the app offers to record it and opens the FTP test page', async () => {
   const { page } = session;
-  await openSignedInAtHome(page, app.url, cloud, RIDER);
-  await connectSimulatedConsole(page, 'simulated-console-ftp-test', 'Simulated console: FTP test');
+  await openSignedInAtHome(page, app.url, cloud);
+  await connectDeveloperConsole(page, SIMULATED_FTP_TEST);
 
-  const prompt = page.locator('ion-alert:not(.overlay-hidden)');
-  await expect.poll(() => prompt.locator('.alert-message').textContent(), { timeout: 15_000 }).toMatch(/FTP Test/);
-  await prompt.locator('button:not(.alert-button-role-cancel)').click();
+  await answerAlert(page, 'confirm', { message: /FTP Test/, timeout: 15_000 });
   await page.waitForURL('**/tabs/recording/ftp-test');
   expect(session.errors).toEqual([]);
 });

@@ -1,40 +1,16 @@
 import { HttpClient, HttpContext, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable, of } from 'rxjs';
 import { AuthService } from '../cloud/auth.service';
 import { Environment } from '../cloud/environment';
 import { NO_CENTRAL_ALERT } from '../cloud/request-context';
 import { settle } from '../testing/cloud-test-bed';
+import { ScriptedAlerts } from '../testing/scripted-alerts';
 import { provideRequestInterceptors } from './request-interceptors';
 
 const API = Environment.apiURL;
-
-interface ShownAlert {
-  header?: string;
-  message?: string;
-  buttons: Array<{ text: string; role?: string }>;
-  dismiss(): void;
-}
-
-/** Alert controller double: keeps the alerts on screen until the test dismisses them. */
-class FakeAlertController {
-  readonly shown: ShownAlert[] = [];
-
-  async create(options: Omit<ShownAlert, 'dismiss'>) {
-    let dismiss: () => void = () => undefined;
-    const dismissed = new Promise<void>((resolve) => (dismiss = resolve));
-    const alert: ShownAlert = { ...options, dismiss: () => dismiss() };
-    return {
-      present: async () => {
-        this.shown.push(alert);
-      },
-      onDidDismiss: () => dismissed,
-    };
-  }
-}
 
 class FakeAuth {
   readonly isLoaded = of(true);
@@ -50,14 +26,14 @@ const translate = {
 };
 
 describe('AlertInterceptor', () => {
-  let alerts: FakeAlertController;
+  let alerts: ScriptedAlerts;
   let auth: FakeAuth;
   let http: HttpClient;
   let backend: HttpTestingController;
   let failures: unknown[];
 
   beforeEach(() => {
-    alerts = new FakeAlertController();
+    alerts = new ScriptedAlerts();
     auth = new FakeAuth();
     failures = [];
     TestBed.configureTestingModule({
@@ -65,7 +41,7 @@ describe('AlertInterceptor', () => {
         provideHttpClient(withInterceptorsFromDi()),
         provideHttpClientTesting(),
         provideRequestInterceptors(),
-        { provide: AlertController, useValue: alerts },
+        alerts.provide(),
         { provide: TranslateService, useValue: translate },
         { provide: AuthService, useValue: auth },
       ],

@@ -1,8 +1,9 @@
 import { Provider } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavigationEnd, Router, provideRouter } from '@angular/router';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { AlertController } from '@ionic/angular';
+import { NgClass } from '@angular/common';
+import { IonApp, IonRouterOutlet } from '@ionic/angular';
 import { Subject, of } from 'rxjs';
 import { BluetoothService } from '../bike/link/bluetooth.service';
 import { PowerTestData } from '../bike/protocol/power-test-data';
@@ -14,29 +15,15 @@ import { FakePlatformInfo } from '../platform/testing/fake-platform-info';
 import { PLATFORM_INFO } from '../platform/platform-info';
 import { PUSH_NOTIFICATIONS } from '../platform/push-notifications';
 import { CloudTestBed, settle, setUpCloudTestBed } from '../testing/cloud-test-bed';
+import { ScriptedAlerts } from '../testing/scripted-alerts';
 import { AppComponent, POWER_TEST_REARM_MS } from './app.component';
-
-/** An alert controller double whose alerts stay open until the test answers them with a role. */
-function answerableAlerts(answers: Array<(role: string) => void>) {
-  return {
-    provide: AlertController,
-    useValue: {
-      create: async () => {
-        let answer!: (role: string) => void;
-        const dismissed = new Promise<{ role: string }>((resolve) => (answer = (role) => resolve({ role })));
-        answers.push(answer);
-        return { present: async () => undefined, onDidDismiss: () => dismissed };
-      },
-    },
-  };
-}
 
 /** The root component's test bed: doubles of sign-in and of the console's power-test stream, and the extras. */
 function setUpRootComponent(
   powerTest: Subject<PowerTestData>,
   options: { store?: Record<string, unknown>; providers?: Provider[] } = {},
 ): CloudTestBed {
-  TestBed.overrideComponent(AppComponent, { set: { template: '' } });
+  TestBed.configureTestingModule({ declarations: [AppComponent], imports: [NgClass, IonApp, IonRouterOutlet] });
   return setUpCloudTestBed({
     store: options.store,
     providers: [
@@ -51,6 +38,7 @@ function setUpRootComponent(
 
 describe('AppComponent', () => {
   let bed: CloudTestBed;
+  let fixture: ComponentFixture<AppComponent>;
 
   interface CreateOptions {
     store?: Record<string, unknown>;
@@ -64,7 +52,7 @@ describe('AppComponent', () => {
     bed = setUpRootComponent(new Subject<PowerTestData>(), {
       store: options.store,
       providers: [
-        answerableAlerts([]),
+        new ScriptedAlerts().provide(),
         {
           provide: DEVICE_LANGUAGE,
           useValue: typeof options.device === 'function' ? options.device : () => options.device ?? 'en',
@@ -80,8 +68,8 @@ describe('AppComponent', () => {
       ],
     });
     options.prepareStore?.(bed.store);
-    const fixture = TestBed.createComponent(AppComponent);
-    fixture.componentInstance.ngOnInit();
+    fixture = TestBed.createComponent(AppComponent);
+    fixture.detectChanges();
     return fixture.componentInstance;
   }
 
@@ -168,6 +156,11 @@ describe('AppComponent', () => {
     app.setBackground(new NavigationEnd(2, url, url));
     expect(app.bgClass).toBe(bgClass);
     expect(app.bgImage).toContain(picture);
+    fixture.detectChanges();
+    const backgrounds = fixture.nativeElement.querySelectorAll('.background') as NodeListOf<HTMLElement>;
+    const [colour, image] = Array.from(backgrounds);
+    expect([colour.classList.contains(bgClass), image.classList.contains(bgClass)]).toEqual([true, true]);
+    expect(image.style.backgroundImage).toContain(picture);
   });
 
   it('keeps class and picture on pages outside the tab areas', () => {
@@ -195,7 +188,7 @@ describe('AppComponent', () => {
 
 describe('AppComponent power-test prompt', () => {
   let powerTest: Subject<PowerTestData>;
-  let prompts: Array<(role: string) => void>;
+  let alerts: ScriptedAlerts;
   let navigateByUrl: ReturnType<typeof vi.fn>;
   let component: AppComponent;
 
@@ -203,11 +196,12 @@ describe('AppComponent power-test prompt', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(1_800_000_000_000);
     powerTest = new Subject<PowerTestData>();
-    prompts = [];
-    setUpRootComponent(powerTest, { providers: [answerableAlerts(prompts)] });
+    alerts = new ScriptedAlerts();
+    setUpRootComponent(powerTest, { providers: [alerts.provide()] });
     navigateByUrl = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
-    component = TestBed.createComponent(AppComponent).componentInstance;
-    component.ngOnInit();
+    const fixture = TestBed.createComponent(AppComponent);
+    fixture.detectChanges();
+    component = fixture.componentInstance;
   });
   afterEach(() => vi.useRealTimers());
 
@@ -221,7 +215,7 @@ describe('AppComponent power-test prompt', () => {
 
   it('asks once for a test whose records come every second for ten minutes', async () => {
     await recordsEverySecond(600);
-    expect(prompts).toHaveLength(1);
+    expect(alerts.shown).toHaveLength(1);
   });
 
   it.each([
@@ -230,12 +224,12 @@ describe('AppComponent power-test prompt', () => {
   ])('after a pause of %s ms asks %s times in all', async (pause, count) => {
     powerTest.next(new PowerTestData());
     await settle();
-    prompts[0]('cancel');
+    alerts.shown[0].answer('cancel');
     await settle();
     vi.advanceTimersByTime(pause);
     powerTest.next(new PowerTestData());
     await settle();
-    expect(prompts).toHaveLength(count);
+    expect(alerts.shown).toHaveLength(count);
   });
 
   it('never stacks a second prompt on one still open, also after a pause; the next test asks again once answered', async () => {
@@ -244,33 +238,33 @@ describe('AppComponent power-test prompt', () => {
     vi.advanceTimersByTime(POWER_TEST_REARM_MS + 1);
     powerTest.next(new PowerTestData());
     await settle();
-    expect(prompts).toHaveLength(1);
-    prompts[0]('cancel');
+    expect(alerts.shown).toHaveLength(1);
+    alerts.shown[0].answer('cancel');
     await settle();
     vi.advanceTimersByTime(POWER_TEST_REARM_MS + 1);
     powerTest.next(new PowerTestData());
     await settle();
-    expect(prompts).toHaveLength(2);
+    expect(alerts.shown).toHaveLength(2);
   });
 
   it('shows one alert for two calls at once, both getting its answer', async () => {
     const answers = Promise.all([component.showFtpTestDialog(), component.showFtpTestDialog()]);
     await settle();
-    expect(prompts).toHaveLength(1);
-    prompts[0]('cancel');
+    expect(alerts.shown).toHaveLength(1);
+    alerts.shown[0].answer('cancel');
     expect(await answers).toEqual([false, false]);
   });
 
   it('opens the FTP test page in place of the current page on "Record now", and nothing on "No"', async () => {
     powerTest.next(new PowerTestData());
     await settle();
-    prompts[0]('cancel');
+    alerts.shown[0].answer('cancel');
     await settle();
     expect(navigateByUrl).not.toHaveBeenCalled();
     vi.advanceTimersByTime(POWER_TEST_REARM_MS + 1);
     powerTest.next(new PowerTestData());
     await settle();
-    prompts[1]('confirm');
+    alerts.shown[1].answer('confirm');
     await settle();
     expect(navigateByUrl).toHaveBeenCalledWith('/tabs/recording/ftp-test', { replaceUrl: true });
   });

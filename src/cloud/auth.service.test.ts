@@ -6,6 +6,7 @@ import { IN_APP_BROWSER } from '../platform/in-app-browser';
 import { PLAIN_ALERT } from '../platform/plain-alert';
 import { FakeInAppBrowser } from '../platform/testing/fake-in-app-browser';
 import { CloudTestBed, settle, setUpCloudTestBed } from '../testing/cloud-test-bed';
+import { FIXTURE_RIDER, FIXTURE_RIDER_LOGIN as RIDER_LOGIN } from '../testing/fixture-riders';
 import { testJwt } from '../testing/test-jwt';
 import { ApiService } from './api.service';
 import { AuthService } from './auth.service';
@@ -133,7 +134,7 @@ describe('AuthService', () => {
       const token = testJwt({ sub: '5', exp: NOW_SECONDS + 600 });
       const seen: Array<{ stored?: string; isLoggedIn: boolean; token: string; reply: unknown }> = [];
 
-      auth.login('rider@norvex.test', 'secret').subscribe((reply) =>
+      auth.login(RIDER_LOGIN.email, RIDER_LOGIN.password).subscribe((reply) =>
         seen.push({
           stored: bed.credentials.entries.get('authToken'),
           isLoggedIn: auth.isLoggedIn.value,
@@ -142,7 +143,7 @@ describe('AuthService', () => {
         }),
       );
       const request = bed.http.expectOne({ method: 'POST', url: `${API}/auth` });
-      expect(request.request.body).toEqual({ email: 'rider@norvex.test', password: 'secret' });
+      expect(request.request.body).toEqual({ email: RIDER_LOGIN.email, password: RIDER_LOGIN.password });
       request.flush({ auth_token: token });
       await settle();
 
@@ -152,7 +153,7 @@ describe('AuthService', () => {
 
     it('fails the login with the HTTP failure and keeps everyone signed out', async () => {
       await start(SIGNED_OUT);
-      const failure = firstValueFrom(auth.login('rider@norvex.test', 'wrong')).catch((error: unknown) => error);
+      const failure = firstValueFrom(auth.login(RIDER_LOGIN.email, 'wrong')).catch((error: unknown) => error);
       bed.http.expectOne(`${API}/auth`).flush({ error: 'wrong' }, { status: 401, statusText: 'Unauthorized' });
 
       expect(await failure).toBeInstanceOf(HttpErrorResponse);
@@ -167,7 +168,7 @@ describe('AuthService', () => {
       const starting = start(SIGNED_OUT);
       await vi.runAllTimersAsync();
       await starting;
-      const failure = firstValueFrom(auth.login('rider@norvex.test', 'secret')).catch((error: unknown) => error);
+      const failure = firstValueFrom(auth.login(RIDER_LOGIN.email, RIDER_LOGIN.password)).catch((error: unknown) => error);
       const request = bed.http.expectOne(`${API}/auth`);
       await vi.advanceTimersByTimeAsync(SIGN_IN_TIME_LIMIT_MS - 1);
       expect(request.cancelled).toBe(false);
@@ -185,7 +186,7 @@ describe('AuthService', () => {
       ['a token that is no text', { auth_token: 42 }],
     ])('treats a login reply with %s as a failed login', async (_case, reply) => {
       await start(SIGNED_OUT);
-      const failure = firstValueFrom(auth.login('rider@norvex.test', 'secret')).catch((error: unknown) => error);
+      const failure = firstValueFrom(auth.login(RIDER_LOGIN.email, RIDER_LOGIN.password)).catch((error: unknown) => error);
       bed.http.expectOne(`${API}/auth`).flush(reply);
 
       expect(await failure).toBeInstanceOf(LoginRefusedError);
@@ -326,7 +327,7 @@ describe('AuthService', () => {
           lastuser: JSON.stringify({ id: 5 }),
           lastuser_exp: String(NOW + 1000),
           lastWifiPassword: 'wifi-secret',
-          norvex_credentials: 'rider@norvex.test::::secret',
+          norvex_credentials: `${RIDER_LOGIN.email}::::${RIDER_LOGIN.password}`,
         },
         store: { language: 'de', strava_access_token_exp: 1, strava_scopes: 'read', wos: [], lastWifiSSID: 'Gym' },
         user: { id: 5, strava_refresh_token: 'user-refresh' },
@@ -539,7 +540,8 @@ describe('AuthService', () => {
   describe('Strava', () => {
     const NOW = 1_800_000_000_000;
     const EXPIRY = NOW / 1000;
-    const RIDER = { id: 5, email: 'rider@norvex.test' };
+    // The fixture rider under the id of the test tokens.
+    const RIDER = { id: 5, email: FIXTURE_RIDER.email };
 
     beforeEach(() => {
       vi.useFakeTimers({ toFake: ['Date'] });

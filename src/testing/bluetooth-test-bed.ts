@@ -15,6 +15,7 @@ import { FakePlatformInfo } from '../platform/testing/fake-platform-info';
 import { MemoryStringStore } from '../platform/testing/memory-string-store';
 import { PLATFORM_INFO } from '../platform/platform-info';
 import { STRING_STORE } from '../platform/string-store';
+import { FIXTURE_RIDER } from './fixture-riders';
 
 export type TestPlatform = 'android' | 'ios' | 'dom';
 
@@ -44,17 +45,7 @@ export interface BluetoothTestBed {
 }
 
 /** The fixture rider of the unit tests. */
-export const TEST_RIDER = new User({
-  email: 'rider@norvex.test',
-  first_name: 'Mara',
-  surname: 'Lindqvist',
-  gender: 0,
-  fitness_level: 2,
-  ftp_indoor: 210,
-  heart_max_rate: 186,
-  birthyear: 1991,
-  weight: 64,
-});
+export const TEST_RIDER = new User(FIXTURE_RIDER);
 
 function platformInfo(platform: TestPlatform): FakePlatformInfo {
   switch (platform) {

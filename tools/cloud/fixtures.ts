@@ -5,6 +5,12 @@
  * Addresses of the stand-in itself are written with `CLOUD` in front; the server puts its own base URL there when it
  * answers, so the data stays the same whatever port the server is given.
  */
+import {
+  FIXTURE_RIDER,
+  FIXTURE_RIDER_LOGIN,
+  FIXTURE_SERVICE_USER,
+  FIXTURE_SERVICE_USER_LOGIN,
+} from '../../src/testing/fixture-riders';
 import { cloudLanguages } from './translations';
 
 /** Stands for the stand-in's base URL in fixture texts. */
@@ -317,61 +323,13 @@ function ride(outline: RideOutline): CloudActivity {
   };
 }
 
-const RIDER_ID = 1001;
-const SERVICE_ID = 1002;
+const RIDER_ID = FIXTURE_RIDER.id;
+const SERVICE_ID = FIXTURE_SERVICE_USER.id;
 
 function users(): FixtureUser[] {
   return [
-    {
-      id: RIDER_ID,
-      email: 'rider@norvex.test',
-      password: 'ride-on-2027',
-      first_name: 'Mara',
-      middle_name: null,
-      surname: 'Lindqvist',
-      gender: 0,
-      fitness_level: 2,
-      ftp_indoor: 210,
-      heart_max_rate: 186,
-      birthyear: 1991,
-      weight: 64,
-      locale_id: 1,
-      app_country_id: 230,
-      newsletter: false,
-      is_instructor_club: false,
-      is_service_user: false,
-      unique_user_token: 'nvx-7f3a9c21-1001',
-      profile_link: 'https://www.norvex.test/profile/1001',
-      strava_token: null,
-      strava_registration_url: null,
-      strava_refresh_token: null,
-      service_update_branch: null,
-    },
-    {
-      id: SERVICE_ID,
-      email: 'service@norvex.test',
-      password: 'service-2027',
-      first_name: 'Jonas',
-      middle_name: 'Peter',
-      surname: 'Feld',
-      gender: 1,
-      fitness_level: 3,
-      ftp_indoor: 265,
-      heart_max_rate: 181,
-      birthyear: 1984,
-      weight: 78.5,
-      locale_id: 2,
-      app_country_id: 81,
-      newsletter: true,
-      is_instructor_club: true,
-      is_service_user: true,
-      unique_user_token: 'nvx-0c5e88b4-1002',
-      profile_link: 'https://www.norvex.test/profile/1002',
-      strava_token: null,
-      strava_registration_url: null,
-      strava_refresh_token: null,
-      service_update_branch: 'beta',
-    },
+    { ...FIXTURE_RIDER, password: FIXTURE_RIDER_LOGIN.password },
+    { ...FIXTURE_SERVICE_USER, password: FIXTURE_SERVICE_USER_LOGIN.password },
   ];
 }
 
@@ -548,8 +506,8 @@ function instructorWorkouts(): CloudWorkout[] {
 }
 
 function activities(): CloudActivity[] {
-  const rider = { user_id: RIDER_ID, ftp: 210, weight: 64 };
-  const service = { user_id: SERVICE_ID, ftp: 265, weight: 78.5 };
+  const rider = { user_id: RIDER_ID, ftp: FIXTURE_RIDER.ftp_indoor, weight: FIXTURE_RIDER.weight };
+  const service = { user_id: SERVICE_ID, ftp: FIXTURE_SERVICE_USER.ftp_indoor, weight: FIXTURE_SERVICE_USER.weight };
   return [
     ride({
       ...rider,

@@ -3,6 +3,7 @@ import { once } from 'node:events';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { FIXTURE_RIDER_LOGIN, FIXTURE_SERVICE_USER_LOGIN } from '../../src/testing/fixture-riders';
 import { signToken } from './jwt';
 import { StandInCloud, startStandInCloud } from './server';
 
@@ -14,8 +15,8 @@ interface Answer<T> {
   headers: Headers;
 }
 
-const RIDER = { email: 'rider@norvex.test', password: 'ride-on-2027' };
-const SERVICE = { email: 'service@norvex.test', password: 'service-2027' };
+const RIDER = FIXTURE_RIDER_LOGIN;
+const SERVICE = FIXTURE_SERVICE_USER_LOGIN;
 
 const USER_FIELDS = [
   'id',

@@ -5,6 +5,7 @@ import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
 import { AuthService } from '../../cloud/auth.service';
 import { CREDENTIAL_STORE } from '../../platform/credential-store';
 import { MemoryCredentialStore } from '../../platform/testing/memory-credential-store';
+import { FIXTURE_RIDER_LOGIN as RIDER } from '../../testing/fixture-riders';
 import { LoadingService } from '../../widgets/loading.service';
 import { LoginPage, SAVED_LOGIN_KEY } from './login.page';
 import { LoginPageModule } from './login.module';
@@ -64,10 +65,10 @@ describe('LoginPage', () => {
 
   it('signs in with the values as entered and returns to the route that sent the rider, replacing itself', async () => {
     create('/tabs/activities');
-    fill(' rider@norvex.test ', 'ride-on-2027');
+    fill(` ${RIDER.email} `, RIDER.password);
     await page.onSubmit();
     await vi.waitFor(() => expect(navigateByUrl).toHaveBeenCalled());
-    expect(login).toHaveBeenCalledWith(' rider@norvex.test ', 'ride-on-2027');
+    expect(login).toHaveBeenCalledWith(` ${RIDER.email} `, RIDER.password);
     expect(navigateByUrl).toHaveBeenCalledWith('/tabs/activities', { replaceUrl: true });
     expect(events).toEqual(['overlay', 'login', 'dismiss', 'navigate']);
   });

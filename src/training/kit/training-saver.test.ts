@@ -7,12 +7,13 @@ import { CloudActivity } from '../../cloud/cloud-activity';
 import { SAVE_TIME_LIMIT_MS } from '../../cloud/time-limits';
 import { User } from '../../cloud/user';
 import { Log } from '../../platform/log';
+import { FIXTURE_RIDER } from '../../testing/fixture-riders';
 import { ConfirmService } from '../../widgets/confirm.service';
 import { PageVisit } from '../../widgets/page-visit';
 import { SavingOverlay } from './saving-overlay';
 import { TrainingSaver, provideTrainingSaver } from './training-saver';
 
-const RIDER = { id: 7, email: 'rider@norvex.test', weight: 64 };
+const RIDER = FIXTURE_RIDER;
 const OTHER = { id: 8, email: 'other@norvex.test', weight: 90 };
 
 describe('TrainingSaver', () => {

@@ -1,6 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { AlertController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { HttpErrorResponse } from '@angular/common/http';
 import { BehaviorSubject, Observable, Subject, TimeoutError, of, throwError } from 'rxjs';
@@ -25,46 +24,16 @@ import { PAN_GESTURES } from '../../platform/pan-gestures';
 import { FakePanGestures } from '../../platform/testing/fake-pan-gestures';
 import { FakeViewVisibility } from '../../platform/testing/fake-view-visibility';
 import { VIEW_VISIBILITY } from '../../platform/view-visibility';
+import { FIXTURE_RIDER, FIXTURE_RIDER_LOGIN } from '../../testing/fixture-riders';
+import { AlertRole, ScriptedAlerts, ShownAlert } from '../../testing/scripted-alerts';
 import { LoadingService } from '../../widgets/loading.service';
+import { BarHistoryHarness } from '../../widgets/testing/bar-history-harness';
 import { installFakeCanvas } from '../../widgets/testing/fake-canvas';
+import { FtpRingHarness } from '../../widgets/testing/ftp-ring-harness';
 import { SAVE_TEXT_KEYS } from '../kit/activity-saver';
 import { QuitConfirmGuard } from '../quit-confirm.guard';
 import { RECORDING_ALERT_KEYS, RecordingPage } from './recording.page';
 import { RecordingPageModule } from './recording.module';
-
-type Role = 'cancel' | 'confirm' | 'backdrop';
-
-type AlertInput = { name: string; type: string; placeholder: string };
-
-/** One alert the page opened; the test answers it as the rider would. */
-interface ShownAlert {
-  readonly message: string;
-  readonly buttons: ReadonlyArray<{ text: string; role: string }>;
-  readonly inputs: readonly AlertInput[];
-  answer(role: Role, values?: Record<string, string>): void;
-}
-
-/** The alert service as the rider sees it: alerts open one after the other and wait for an answer. */
-class ScriptedAlerts {
-  readonly shown: ShownAlert[] = [];
-
-  async create(options: { message: string; buttons: Array<{ text: string; role: string }>; inputs?: AlertInput[] }) {
-    let answer: (role: Role, values?: Record<string, string>) => void = () => undefined;
-    const dismissed = new Promise<{ role: Role; data?: { values: Record<string, string> } }>(
-      (resolve) => (answer = (role, values) => resolve({ role, data: values ? { values } : undefined })),
-    );
-    return {
-      present: async () => {
-        this.shown.push({ message: options.message, buttons: options.buttons, inputs: options.inputs ?? [], answer });
-      },
-      onDidDismiss: () => dismissed,
-    };
-  }
-
-  get last(): ShownAlert {
-    return this.shown[this.shown.length - 1];
-  }
-}
 
 /** An overlay the page showed, with the text it carried. */
 interface ShownOverlay {
@@ -73,8 +42,8 @@ interface ShownOverlay {
 }
 
 const NOW = new Date(Date.UTC(2026, 4, 1, 8, 30, 0));
-const RIDER = { id: 7, email: 'rider@norvex.test', weight: 64 };
-const PASSWORD = 'ride-on-2027';
+const RIDER = FIXTURE_RIDER;
+const PASSWORD = FIXTURE_RIDER_LOGIN.password;
 const UNAUTHORIZED = new HttpErrorResponse({ status: 401, statusText: 'Unauthorized', url: 'http://cloud/act' });
 
 describe('RecordingPage', () => {
@@ -159,7 +128,7 @@ describe('RecordingPage', () => {
           },
         },
         { provide: AuthService, useValue: { isLoggedIn, login, logout } },
-        { provide: AlertController, useValue: alerts },
+        alerts.provide(),
         {
           provide: LoadingService,
           useValue: {
@@ -214,9 +183,8 @@ describe('RecordingPage', () => {
   const time = () => find('recording-time')?.textContent?.trim();
   const guard = () => TestBed.inject(QuitConfirmGuard).canDeactivate(page);
 
-  async function answerNext(role: Role, count = alerts.shown.length + 1): Promise<ShownAlert> {
-    await vi.waitFor(() => expect(alerts.shown.length).toBe(count));
-    const alert = alerts.last;
+  async function answerNext(role: AlertRole, count = alerts.shown.length + 1): Promise<ShownAlert> {
+    const alert = await alerts.next(count);
     alert.answer(role);
     return alert;
   }
@@ -301,17 +269,28 @@ describe('RecordingPage', () => {
       expect(page.valuesArray).toEqual([...bikeData.session.ftpLevelHistory60s.intervalAverages].reverse());
       const spans: string[] = [];
       const bars: number[][] = [];
+      const shown: number[][] = [];
       for (let tap = 0; tap < 3; tap++) {
         find('recording-span')!.click();
         fixture.detectChanges();
         spans.push((find('recording-span') as unknown as { name: string }).name);
         bars.push(page.valuesArray);
+        shown.push(BarHistoryHarness.in(fixture).values());
       }
       expect(spans).toEqual(['10sec', '30sec', '60sec']);
       expect(bars[0]).toEqual([...bikeData.session.ftpLevelHistory10s.intervalAverages].reverse());
       expect(bars[0].at(-1)).toBe(70);
       expect(bars[1]).toEqual([...bikeData.session.ftpLevelHistory30s.intervalAverages].reverse());
-      expect(find('ftp-value')?.textContent?.trim()).toBe('70%');
+      // The bars draw the values the page gives them, to two decimals.
+      expect(shown).toEqual(bars.map((values) => values.map((value) => Math.round(value * 100) / 100)));
+      expect(BarHistoryHarness.in(fixture).colours()).toEqual(['#3EB7EA']);
+      find('recording-span')!.click();
+      fixture.detectChanges();
+      expect(BarHistoryHarness.in(fixture).colours()).toEqual(['#FFFFFF', '#3EB7EA', '#3EB7EA', '#3EB7EA']);
+      const ring = FtpRingHarness.in(fixture);
+      expect([ring.percentText(), ring.zone(), ring.animation()]).toEqual(['70%', 2, 'ignite']);
+      ride(1, { ftpPercent: 80 });
+      expect([ring.percent(), ring.zone(), ring.colour(), ring.animation()]).toEqual([80, 3, '#65B22E', undefined]);
     });
   });
 
@@ -381,10 +360,7 @@ describe('RecordingPage', () => {
 
     it('keeps the ride and the flag, asks before leaving, and saves the same record on retry', async () => {
       await stop();
-      const question = await vi.waitFor(() => {
-        expect(alerts.shown.length).toBe(2);
-        return alerts.last;
-      });
+      const question = await alerts.next(2);
       expect(question.message).toBe(SAVE_TEXT_KEYS.saveFailed);
       expect(question.buttons).toEqual([
         { text: SAVE_TEXT_KEYS.later, role: 'cancel' },
@@ -440,19 +416,12 @@ describe('RecordingPage', () => {
       ride(20);
     });
 
-    async function nextAlert(count: number): Promise<ShownAlert> {
-      return vi.waitFor(() => {
-        expect(alerts.shown.length).toBe(count);
-        return alerts.last;
-      });
-    }
-
     const opened = () => vi.waitFor(() => expect(navigate).toHaveBeenCalledWith(['/tabs/activities', '2001'], { replaceUrl: true }));
 
     it('asks once and posts once for a double tap on stop', async () => {
       find('recording-stop')!.click();
       find('recording-stop')!.click();
-      await nextAlert(1);
+      await alerts.next(1);
       await new Promise((resolve) => setTimeout(resolve, 20));
       expect(alerts.shown.length).toBe(1);
       alerts.last.answer('confirm');
@@ -481,7 +450,7 @@ describe('RecordingPage', () => {
         return throwError(() => new TimeoutError());
       });
       await stop();
-      const question = await nextAlert(2);
+      const question = await alerts.next(2);
       expect(question.message).toBe(SAVE_TEXT_KEYS.saveUnconfirmed);
       expect(shownOverlays.map((overlay) => [overlay.message, overlay.isDismissed])).toEqual([[SAVE_TEXT_KEYS.saving, true]]);
       question.answer('confirm');
@@ -503,7 +472,7 @@ describe('RecordingPage', () => {
 
       it('keeps the ride through the sign-out and saves it once the same rider signs in again', async () => {
         await stop();
-        const prompt = await nextAlert(2);
+        const prompt = await alerts.next(2);
         expect(prompt.message).toBe(SAVE_TEXT_KEYS.signInAgain);
         expect(prompt.inputs.map((input) => [input.type, input.placeholder])).toEqual([['password', SAVE_TEXT_KEYS.password]]);
         expect(prompt.buttons.map((button) => button.text)).toEqual([SAVE_TEXT_KEYS.later, SAVE_TEXT_KEYS.signIn]);
@@ -513,7 +482,7 @@ describe('RecordingPage', () => {
         expect([page.recording, await firstFlag(app)]).toEqual([true, true]);
 
         prompt.answer('confirm', { password: 'wrong' });
-        const again = await nextAlert(3);
+        const again = await alerts.next(3);
         expect(again.message).toBe(SAVE_TEXT_KEYS.signInFailed);
         again.answer('confirm', { password: PASSWORD });
         await opened();
@@ -528,12 +497,12 @@ describe('RecordingPage', () => {
 
       it('keeps the ride when the rider puts the sign-in off, and asks again at the next stop', async () => {
         await stop();
-        (await nextAlert(2)).answer('cancel');
+        (await alerts.next(2)).answer('cancel');
         await vi.waitFor(() => expect(page.isSaving).toBe(false));
         expect(page.recording).toBe(true);
         page.stopClicked();
         await answerNext('confirm', 3);
-        expect((await nextAlert(4)).message).toBe(SAVE_TEXT_KEYS.signInAgain);
+        expect((await alerts.next(4)).message).toBe(SAVE_TEXT_KEYS.signInAgain);
         expect(saveActivity).toHaveBeenCalledTimes(1);
       });
     });
@@ -541,7 +510,7 @@ describe('RecordingPage', () => {
     it('never saves the ride into the account of another rider who signed in', async () => {
       user.next(new User({ id: 8, email: 'other@norvex.test', weight: 90 }));
       await stop();
-      const prompt = await nextAlert(2);
+      const prompt = await alerts.next(2);
       expect(prompt.message).toBe(SAVE_TEXT_KEYS.signInAgain);
       expect(saveActivity).not.toHaveBeenCalled();
       prompt.answer('confirm', { password: PASSWORD });
@@ -558,10 +527,10 @@ describe('RecordingPage', () => {
       page.onEnter();
       ride(20);
       await stop();
-      const prompt = await nextAlert(2);
+      const prompt = await alerts.next(2);
       expect(prompt.message).toBe(SAVE_TEXT_KEYS.signInAgainAnyRider);
       expect(prompt.inputs.map((input) => input.type)).toEqual(['email', 'password']);
-      prompt.answer('confirm', { email: ' rider@norvex.test ', password: PASSWORD });
+      prompt.answer('confirm', { email: ` ${RIDER.email} `, password: PASSWORD });
       await opened();
       expect(login).toHaveBeenCalledWith(RIDER.email, PASSWORD);
     });

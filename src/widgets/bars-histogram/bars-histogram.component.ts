@@ -16,7 +16,8 @@ import {
 /** Values in percent of FTP, oldest first. Entries that are not numbers above 0 draw as empty tracks. */
 export type BarList = ReadonlyArray<number | null | undefined>;
 
-const TRACK_COLOUR = 'rgba(255, 255, 255, 0.2)';
+/** The colour of a slot's track, drawn under its bar. */
+export const TRACK_COLOUR = 'rgba(255, 255, 255, 0.2)';
 /** An offset within this of the one on the canvas counts as unchanged (a fling dies away for ever). */
 const STILL_PX = 0.01;
 /** The bar colours, one stroke each per frame. */

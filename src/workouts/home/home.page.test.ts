@@ -1,31 +1,35 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 import { BluetoothService } from '../../bike/link/bluetooth.service';
 import { HomePage } from './home.page';
+import { HomePageModule } from './home.module';
 
 describe('HomePage as the hub for connecting a bike', () => {
   let query: BehaviorSubject<ReturnType<typeof convertToParamMap>>;
   let opened: Array<{ cssClass: string; componentProps: { rower: boolean; returnUrl?: string } }>;
   let navigate: ReturnType<typeof vi.fn>;
   let disconnect: ReturnType<typeof vi.fn>;
+  let connected: BehaviorSubject<boolean>;
+  let fixture: ComponentFixture<HomePage>;
   let page: HomePage;
 
   beforeEach(() => {
     query = new BehaviorSubject(convertToParamMap({}));
     opened = [];
     disconnect = vi.fn(async () => undefined);
-    TestBed.overrideComponent(HomePage, { set: { template: '' } });
+    connected = new BehaviorSubject(false);
     TestBed.configureTestingModule({
+      imports: [HomePageModule],
       providers: [
         provideRouter([]),
         provideTranslateService(),
         { provide: ActivatedRoute, useValue: { queryParamMap: query } },
         {
           provide: BluetoothService,
-          useValue: { connected: new BehaviorSubject(false), connectedDeviceName: new BehaviorSubject(''), disconnect },
+          useValue: { connected, connectedDeviceName: new BehaviorSubject('NORVEX BIKE 0042'), disconnect },
         },
         {
           provide: ModalController,
@@ -43,8 +47,14 @@ describe('HomePage as the hub for connecting a bike', () => {
       query.next(convertToParamMap({}));
       return true;
     });
-    page = TestBed.createComponent(HomePage).componentInstance;
+    fixture = TestBed.createComponent(HomePage);
+    fixture.detectChanges();
+    page = fixture.componentInstance;
   });
+
+  afterEach(() => fixture.destroy());
+
+  const find = (id: string) => fixture.nativeElement.querySelector(`[data-testid="${id}"]`) as HTMLElement | null;
 
   const settle = () => new Promise((resolve) => setTimeout(resolve));
 
@@ -80,12 +90,18 @@ describe('HomePage as the hub for connecting a bike', () => {
     expect(opened).toHaveLength(0);
     query.next(convertToParamMap({ btConnect: 'true', returnUrl: '/tabs/recording' }));
     await settle();
-    await page.connect();
+    find('home-connect')!.click();
+    await settle();
     expect(opened.map((o) => o.componentProps.returnUrl)).toEqual(['/tabs/recording', undefined]);
   });
 
-  it('disconnects through the console link', async () => {
-    await page.disconnect();
+  it('shows the connected console and disconnects it through the console link', async () => {
+    page.onEnter();
+    expect([find('home-connect'), find('home-connected')].map((shown) => shown !== null)).toEqual([true, false]);
+    connected.next(true);
+    expect(find('home-connect')).toBeNull();
+    expect(find('home-device-name')?.textContent).toBe('NORVEX BIKE 0042');
+    find('home-disconnect')!.click();
     expect(disconnect).toHaveBeenCalled();
   });
 });
