@@ -4,7 +4,18 @@ import angular from 'angular-eslint';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-const noUi = { group: ['@ionic/*', '**/app/**', '**/widgets/**', '**/training/**', '**/workouts/**', '**/account/**', '**/service/**'], message: 'services and pure code import no screen and no UI toolkit' };
+const noUi = {
+  group: [
+    '@ionic/*',
+    '**/app/**',
+    '**/widgets/**',
+    '**/training/**',
+    '**/workouts/**',
+    '**/account/**',
+    '**/service/**',
+  ],
+  message: 'services and pure code import no screen and no UI toolkit',
+};
 const noAngular = { group: ['@angular/*'], message: 'the protocol code stays free of Angular' };
 
 // A screen folder imports no other screen folder and not the shell; what several of them share lives in src/widgets,
@@ -13,7 +24,9 @@ const noAngular = { group: ['@angular/*'], message: 'the protocol code stays fre
 const SCREEN_FOLDERS = ['training', 'workouts', 'account', 'service'];
 const screenRule = (own, others, message) => ({
   files: [`src/${own}/**/*.ts`],
-  rules: { 'no-restricted-imports': ['error', { patterns: [{ group: others.map((folder) => `**/${folder}/**`), message }] }] },
+  rules: {
+    'no-restricted-imports': ['error', { patterns: [{ group: others.map((folder) => `**/${folder}/**`), message }] }],
+  },
 });
 
 export default tseslint.config(
@@ -24,7 +37,10 @@ export default tseslint.config(
     files: ['**/*.ts'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', ignoreRestSiblings: true }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', ignoreRestSiblings: true },
+      ],
     },
   },
   { files: ['tools/**/*.mjs'], languageOptions: { globals: globals.node } },
@@ -34,7 +50,8 @@ export default tseslint.config(
       'no-restricted-syntax': [
         'error',
         {
-          selector: "MemberExpression[property.name='only']:matches([object.name=/^(describe|it|test|suite)$/], [object.object.name=/^(describe|it|test|suite)$/])",
+          selector:
+            "MemberExpression[property.name='only']:matches([object.name=/^(describe|it|test|suite)$/], [object.object.name=/^(describe|it|test|suite)$/])",
           message: 'a focused test hides the others from the run',
         },
       ],
@@ -90,7 +107,13 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [noUi, noAngular, { group: ['**/session/**', '**/link/**'], message: 'the protocol sits below the session and the link' }] },
+        {
+          patterns: [
+            noUi,
+            noAngular,
+            { group: ['**/session/**', '**/link/**'], message: 'the protocol sits below the session and the link' },
+          ],
+        },
       ],
     },
   },
@@ -98,7 +121,10 @@ export default tseslint.config(
     files: ['src/bike/session/**/*.ts'],
     ignores: ['**/*.test.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [noUi, noAngular, { group: ['**/link/**'], message: 'the session sits below the link' }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [noUi, noAngular, { group: ['**/link/**'], message: 'the session sits below the link' }] },
+      ],
     },
   },
   {
@@ -111,7 +137,10 @@ export default tseslint.config(
     ignores: ['**/*.test.ts'],
     rules: {
       'no-restricted-globals': ['error', { name: 'indexedDB', message: 'storage goes through src/platform' }],
-      'no-restricted-properties': ['error', { object: 'navigator', property: 'bluetooth', message: 'Bluetooth goes through src/platform' }],
+      'no-restricted-properties': [
+        'error',
+        { object: 'navigator', property: 'bluetooth', message: 'Bluetooth goes through src/platform' },
+      ],
     },
   },
   // The doubles of the testing folders serve tests, test beds and the pieces that only development builds swap in;
@@ -128,7 +157,11 @@ export default tseslint.config(
     },
   },
   ...SCREEN_FOLDERS.map((own) =>
-    screenRule(own, ['app', ...SCREEN_FOLDERS.filter((folder) => folder !== own)], 'a screen imports no other screen and not the shell: shared pieces go to src/widgets'),
+    screenRule(
+      own,
+      ['app', ...SCREEN_FOLDERS.filter((folder) => folder !== own)],
+      'a screen imports no other screen and not the shell: shared pieces go to src/widgets',
+    ),
   ),
   screenRule('app', SCREEN_FOLDERS, 'the shell loads the pages through the lazy import() of its route table'),
 );

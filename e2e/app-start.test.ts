@@ -33,9 +33,9 @@ it('a returning rider: the app asks the cloud for the user and keeps the reply s
   const userRequest = cloud.requests.find((r) => r.method === 'GET' && r.path === '/user');
   expect(userRequest?.headers['authorization']).toBe(`Bearer ${token}`);
 
-  await expect.poll(async () => Object.keys(await sealedCredentialRecords(page)).sort()).toEqual(
-    expect.arrayContaining(['authToken', 'lastuser', 'lastuser_exp']),
-  );
+  await expect
+    .poll(async () => Object.keys(await sealedCredentialRecords(page)).sort())
+    .toEqual(expect.arrayContaining(['authToken', 'lastuser', 'lastuser_exp']));
   const records = await sealedCredentialRecords(page);
   expect(records['lastuser']).not.toContain(FIXTURE_RIDER.email);
   expect(session.errors).toEqual([]);

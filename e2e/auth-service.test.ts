@@ -2,7 +2,13 @@
 // The sign-in service itself against the running stand-in cloud and stand-in Strava: the real HttpClient (fetch)
 // with the token interceptor, the in-memory stores standing for the phone's, no browser and no app build.
 import '@angular/compiler';
-import { HTTP_INTERCEPTORS, HttpClient, provideHttpClient, withFetch, withInterceptorsFromDi } from '@angular/common/http';
+import {
+  HTTP_INTERCEPTORS,
+  HttpClient,
+  provideHttpClient,
+  withFetch,
+  withInterceptorsFromDi,
+} from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { BrowserTestingModule, platformBrowserTesting } from '@angular/platform-browser/testing';
 import { Router } from '@angular/router';

@@ -43,7 +43,9 @@ it('reports each key shown, through shadow roots, placeholders and names, and no
   await session.page.evaluate(() => {
     document.querySelector('p[style="opacity: 0"]')?.setAttribute('style', '');
   });
-  await expect.poll(() => session.rawKeys.filter((sighting) => sighting.startsWith('"login.error.auth"')).length).toBe(1);
+  await expect
+    .poll(() => session.rawKeys.filter((sighting) => sighting.startsWith('"login.error.auth"')).length)
+    .toBe(1);
   await session.page.waitForTimeout(500);
   expect(session.rawKeys).toHaveLength(6);
 });

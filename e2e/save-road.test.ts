@@ -101,7 +101,9 @@ async function ride(page: Page, log: ConsoleRideLog, seconds: number): Promise<v
 /** The activity the cloud keeps under the id of the page that opened. */
 async function savedActivityOpened(page: Page): Promise<Record<string, unknown>> {
   const id = /^\/tabs\/activities\/(\d+)$/.exec(path(page))?.[1];
-  const reply = await fetch(`${cloud.url}/act/${id}`, { headers: { Authorization: `Bearer ${cloud.tokenFor(RIDER)}` } });
+  const reply = await fetch(`${cloud.url}/act/${id}`, {
+    headers: { Authorization: `Bearer ${cloud.tokenFor(RIDER)}` },
+  });
   expect(reply.status).toBe(200);
   return (await reply.json()) as Record<string, unknown>;
 }
@@ -132,11 +134,12 @@ it('records an open-goal ride and saves it: the cloud gets the console values, t
   const [post] = savePosts();
   expect(post.status).toBe(201);
   expectActivityOfTheRide(post, log, stoppedAt);
-  expect(await savedActivityOpened(page)).toMatchObject({ name: 'Open Goal', displayed_time: (post.body as { displayed_time: number }).displayed_time });
+  expect(await savedActivityOpened(page)).toMatchObject({
+    name: 'Open Goal',
+    displayed_time: (post.body as { displayed_time: number }).displayed_time,
+  });
   // The list is fetched afresh after the save.
-  await expect
-    .poll(() => listReads().length, { timeout: 5000 })
-    .toBeGreaterThan(0);
+  await expect.poll(() => listReads().length, { timeout: 5000 }).toBeGreaterThan(0);
   expect(await page.locator('[data-testid="tab-record"] ion-icon').getAttribute('name')).toBe('record');
   expect(bike?.failures).toEqual([]);
   expect(session?.errors).toEqual([]);
@@ -241,7 +244,9 @@ it.each([
     const { page, log, stoppedAt } = await rideAndStop(ignored, () => failFirstUpload(fault), { isClockControlled });
 
     // The rider sees the save under way while the cloud's answer does not come.
-    await expect.poll(() => shownOverlay(page).locator('.loading-content').textContent(), { timeout: 10_000 }).toContain('Saving your training');
+    await expect
+      .poll(() => shownOverlay(page).locator('.loading-content').textContent(), { timeout: 10_000 })
+      .toContain('Saving your training');
     await expect.poll(() => savePosts().length).toBe(1);
     if (fault === 'held, stored') {
       await screenshot(page, 'save-overlay-held');
@@ -265,7 +270,9 @@ it.each([
     const [first] = savePosts();
     expectActivityOfTheRide(first, log, stoppedAt);
     expect(await cloudCopiesOf(first)).toHaveLength(1);
-    expect(await savedActivityOpened(page)).toMatchObject({ workout_at: (first.body as { workout_at: string }).workout_at });
+    expect(await savedActivityOpened(page)).toMatchObject({
+      workout_at: (first.body as { workout_at: string }).workout_at,
+    });
     expect(session?.errors).toEqual([]);
   },
 );

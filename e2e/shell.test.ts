@@ -3,7 +3,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { Page } from 'playwright-core';
 import { SIGN_IN_TIME_LIMIT_MS } from '../src/cloud/time-limits';
 import { startStandInCloud, StandInCloud } from '../tools/cloud/server';
-import { FIXTURE_RIDER, FIXTURE_RIDER_LOGIN, FIXTURE_SERVICE_USER, FIXTURE_SERVICE_USER_LOGIN } from '../src/testing/fixture-riders';
+import {
+  FIXTURE_RIDER,
+  FIXTURE_RIDER_LOGIN,
+  FIXTURE_SERVICE_USER,
+  FIXTURE_SERVICE_USER_LOGIN,
+} from '../src/testing/fixture-riders';
 import { alertMessage, answerAlert } from './support/alerts';
 import { AppServer, serveApp } from './support/app-server';
 import { BrowserSession, openBrowser } from './support/browser';
@@ -104,7 +109,9 @@ describe('with the stand-in cloud', () => {
   });
 
   describe('a sign-in after the earlier rider’s token expired while the app was closed', () => {
-    const EARLIER_LIST = JSON.stringify([{ id: 9001, name: 'Earlier rider’s ride', workout_at: '2027-03-01 07:00:00' }]);
+    const EARLIER_LIST = JSON.stringify([
+      { id: 9001, name: 'Earlier rider’s ride', workout_at: '2027-03-01 07:00:00' },
+    ]);
     const STRAVA_LINK = { strava_access_token: 'earlier-access', strava_refresh_token: 'earlier-refresh' };
     const SAVED_LOGIN = 'norvex_credentials';
 
@@ -150,7 +157,9 @@ describe('with the stand-in cloud', () => {
     const { page } = session;
     await page.goto(app.url + '/tabs/profile/login');
     await signInWithForm(page, { ...FIXTURE_RIDER_LOGIN, password: 'wrong' });
-    await expect.poll(() => page.locator('[data-testid="login-error"]').evaluate((e) => getComputedStyle(e).opacity)).toBe('1');
+    await expect
+      .poll(() => page.locator('[data-testid="login-error"]').evaluate((e) => getComputedStyle(e).opacity))
+      .toBe('1');
     expect(path(page)).toBe('/tabs/profile/login');
   });
 
@@ -165,7 +174,9 @@ describe('with the stand-in cloud', () => {
 
     await page.clock.fastForward(SIGN_IN_TIME_LIMIT_MS + 1000);
     await expect.poll(() => page.locator('ion-loading:not(.overlay-hidden)').count()).toBe(0);
-    await expect.poll(() => page.locator('[data-testid="login-error"]').evaluate((e) => getComputedStyle(e).opacity)).toBe('1');
+    await expect
+      .poll(() => page.locator('[data-testid="login-error"]').evaluate((e) => getComputedStyle(e).opacity))
+      .toBe('1');
     await page.screenshot({ path: 'test-results/screenshots/login-no-answer.png' });
     // A late answer comes to a request the app gave up: it stays on the login page.
     cloud.releaseHeld();
@@ -193,22 +204,30 @@ describe('in the language of the phone', () => {
 
   it.each([
     ['en-GB', ['Home', 'Profile', 'Workouts', 'Activities'], 'Record a training', 'Please Log In to Start Recording.'],
-    ['de-DE', ['Start', 'Profil', 'Workouts', 'Aktivitäten'], 'Training aufzeichnen', 'Bitte melde dich an, um eine Aufzeichnung zu starten.'],
-  ])('%s: names the tab buttons and the record control, which the keyboard works too', async (locale, tabs, record, question) => {
-    session = await openBrowser({ locale, ignoreErrors: [/status of 401/, /refresh of lastuser failed status 401/] });
-    session.context.setDefaultTimeout(10_000);
-    const { page } = session;
-    await page.goto(app.url);
-    await skipIntro(page);
-    for (const name of tabs) {
-      await page.getByRole('tab', { name, exact: true }).waitFor();
-    }
-    const recordControl = page.getByRole('button', { name: record, exact: true });
-    await recordControl.focus();
-    await page.keyboard.press('Enter');
-    await expect.poll(() => alertMessage(page)).toBe(question);
-    expect(session.errors).toEqual([]);
-  });
+    [
+      'de-DE',
+      ['Start', 'Profil', 'Workouts', 'Aktivitäten'],
+      'Training aufzeichnen',
+      'Bitte melde dich an, um eine Aufzeichnung zu starten.',
+    ],
+  ])(
+    '%s: names the tab buttons and the record control, which the keyboard works too',
+    async (locale, tabs, record, question) => {
+      session = await openBrowser({ locale, ignoreErrors: [/status of 401/, /refresh of lastuser failed status 401/] });
+      session.context.setDefaultTimeout(10_000);
+      const { page } = session;
+      await page.goto(app.url);
+      await skipIntro(page);
+      for (const name of tabs) {
+        await page.getByRole('tab', { name, exact: true }).waitFor();
+      }
+      const recordControl = page.getByRole('button', { name: record, exact: true });
+      await recordControl.focus();
+      await page.keyboard.press('Enter');
+      await expect.poll(() => alertMessage(page)).toBe(question);
+      expect(session.errors).toEqual([]);
+    },
+  );
 });
 
 describe('without the cloud', () => {
@@ -218,7 +237,9 @@ describe('without the cloud', () => {
       const { page } = session;
       await page.goto(app.url);
       await skipIntro(page);
-      await expect.poll(() => page.locator('[data-testid="home-connect"]').textContent(), { timeout: 8000 }).toContain('CONNECT NOW');
+      await expect
+        .poll(() => page.locator('[data-testid="home-connect"]').textContent(), { timeout: 8000 })
+        .toContain('CONNECT NOW');
       expect(session.errors).toEqual([]);
     } finally {
       await session.close();

@@ -43,7 +43,7 @@ afterAll(async () => {
   await cloud?.close();
 });
 
-it.each(MARKERS)('the shipped scripts hold nothing of %s; the tests\' build holds it', (_piece, marker) => {
+it.each(MARKERS)("the shipped scripts hold nothing of %s; the tests' build holds it", (_piece, marker) => {
   expect(scriptsOf(SHIPPED_BUILD_DIR)).not.toContain(marker);
   expect(scriptsOf(E2E_BUILD_DIR)).toContain(marker);
 });

@@ -57,7 +57,10 @@ it('rides an open-goal recording on the simulated console picked in the device d
   expect(await tile(page, 'cadence').textContent()).toBe(String(WARM_UP.cadence));
   const shares = new Set<string>();
   await expect
-    .poll(async () => shares.add((await tile(page, 'left-right').textContent()) ?? '').size, { timeout: 10_000, interval: 300 })
+    .poll(async () => shares.add((await tile(page, 'left-right').textContent()) ?? '').size, {
+      timeout: 10_000,
+      interval: 300,
+    })
     .toBeGreaterThanOrEqual(2);
   await rideUntil(page, RIDE_SECONDS, 20_000);
 
@@ -71,7 +74,7 @@ it('rides an open-goal recording on the simulated console picked in the device d
   expect(session.errors).toEqual([]);
 });
 
-it('starts the console\'s FTP test from its own row: the app offers to record it and opens the FTP test page', async () => {
+it("starts the console's FTP test from its own row: the app offers to record it and opens the FTP test page", async () => {
   const { page } = session;
   await openSignedInAtHome(page, app.url, cloud);
   await connectDeveloperConsole(page, SIMULATED_FTP_TEST);

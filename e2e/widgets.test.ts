@@ -12,7 +12,11 @@ const TOLERANCE = 0.005;
  * The app's start-up still asks for the user and the lists; only those refusals are let through. A sprite
  * sheet comes from the app's own server, so a missing one still fails the test through the widget's error.
  */
-const ABSENT_CLOUD = [/^CloudCache refresh of lastuser failed/, /^ApiService utils not loaded/, /net::ERR_CONNECTION_REFUSED/];
+const ABSENT_CLOUD = [
+  /^CloudCache refresh of lastuser failed/,
+  /^ApiService utils not loaded/,
+  /net::ERR_CONNECTION_REFUSED/,
+];
 
 let app: AppServer;
 let session: BrowserSession;
@@ -34,7 +38,9 @@ async function openGallery(page: Page, query: string): Promise<void> {
 
 /** Waits for two display frames, so the bar history has drawn its list. */
 const twoFrames = (page: Page) =>
-  page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+  page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
 
 /** A fingerprint of what a widget's canvas shows now, and how many of its pixels are drawn. */
 const canvasPixels = (page: Page, testId: string) =>

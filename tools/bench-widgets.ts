@@ -22,7 +22,11 @@ import { buildForBrowserTests } from '../e2e/support/global-setup';
 const seconds = Number(process.argv[2] ?? 60);
 const HIDDEN_SECONDS = 15;
 /** The app asks the absent cloud for the user and lists at start-up; the gallery needs neither. */
-const ABSENT_CLOUD = [/^CloudCache refresh of lastuser failed/, /^ApiService utils not loaded/, /net::ERR_CONNECTION_REFUSED/];
+const ABSENT_CLOUD = [
+  /^CloudCache refresh of lastuser failed/,
+  /^ApiService utils not loaded/,
+  /net::ERR_CONNECTION_REFUSED/,
+];
 
 type Metrics = Record<string, number>;
 
@@ -74,7 +78,15 @@ async function main(): Promise<void> {
     await sleep(HIDDEN_SECONDS * 1000);
     const hiddenAfter = await metrics();
 
-    report({ before, after, frames, values: valuesAfter - valuesBefore, hiddenBefore, hiddenAfter, version: session.browser.version() });
+    report({
+      before,
+      after,
+      frames,
+      values: valuesAfter - valuesBefore,
+      hiddenBefore,
+      hiddenAfter,
+      version: session.browser.version(),
+    });
     if (session.errors.length > 0) {
       console.log('errors in the page:', session.errors);
       process.exitCode = 1;
@@ -135,7 +147,9 @@ function report(run: {
   const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
   const percent = (share: number) => `${(share * 100).toFixed(2)} %`;
 
-  console.log(`widget gallery in Chromium ${run.version}, headless, 390 x 844: FTP ring + %FTP bar history (autoscroll)`);
+  console.log(
+    `widget gallery in Chromium ${run.version}, headless, 390 x 844: FTP ring + %FTP bar history (autoscroll)`,
+  );
   console.log(`shown for ${wall.toFixed(1)} s, ${run.values} values from the fake console`);
   console.log(
     `main-thread busy: ${percent(busy / wall)} (tasks ${busy.toFixed(2)} s; script ${delta('ScriptDuration').toFixed(2)} s, ` +
@@ -145,7 +159,9 @@ function report(run: {
     `frames: ${run.frames.gaps.length} seen at ${interval.toFixed(1)} ms, ${dropped} dropped of ${expected} (${percent(dropped / expected)}), ` +
       `longest gap ${sorted[sorted.length - 1].toFixed(1)} ms, ${run.frames.longTasks} long tasks (${run.frames.longTaskMs.toFixed(0)} ms)`,
   );
-  console.log(`JS heap used: ${mb(run.before['JSHeapUsedSize'])} MB before, ${mb(run.after['JSHeapUsedSize'])} MB after`);
+  console.log(
+    `JS heap used: ${mb(run.before['JSHeapUsedSize'])} MB before, ${mb(run.after['JSHeapUsedSize'])} MB after`,
+  );
   console.log(
     `hidden in its tab stack for ${hiddenWall.toFixed(1)} s (widgets paused; fake console and frame recorder running): ` +
       `main-thread busy ${percent(hiddenBusy / hiddenWall)}`,

@@ -39,9 +39,28 @@ function check(name, command, args) {
 
 const results = [
   check('lint', npx, ['eslint', '.']),
+  check('format (Prettier)', npx, ['prettier', '--check', '.']),
   check('type check of tools/ and e2e/', npx, ['tsc', '-p', 'tsconfig.tools.json']),
-  suite('unit and component tests', npx, ['ng', 'test', '--reporters=json', '--reporters=default', `--output-file=${unitReport}`], unitReport),
-  suite('browser and stand-in tests', npx, ['vitest', 'run', '--config', 'e2e/vitest.config.ts', '--reporter=json', `--outputFile.json=${e2eReport}`, '--reporter=default'], e2eReport),
+  suite(
+    'unit and component tests',
+    npx,
+    ['ng', 'test', '--reporters=json', '--reporters=default', `--output-file=${unitReport}`],
+    unitReport,
+  ),
+  suite(
+    'browser and stand-in tests',
+    npx,
+    [
+      'vitest',
+      'run',
+      '--config',
+      'e2e/vitest.config.ts',
+      '--reporter=json',
+      `--outputFile.json=${e2eReport}`,
+      '--reporter=default',
+    ],
+    e2eReport,
+  ),
 ];
 
 const passed = results.reduce((sum, r) => sum + r.passed, 0);

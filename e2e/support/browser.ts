@@ -39,7 +39,11 @@ export async function openBrowser(options: BrowserOptions = {}): Promise<Browser
       '--disable-sync',
     ],
   });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: false, locale: options.locale });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: false,
+    locale: options.locale,
+  });
   const rawKeys = await collectRawKeys(context);
   const page = await context.newPage();
   const errors: string[] = [];

@@ -39,7 +39,10 @@ export interface DeveloperConsole {
 
 /** The simulated console's open ride, and its row that starts the console's FTP test. */
 export const SIMULATED_RIDE: DeveloperConsole = { address: 'simulated-console', name: 'Simulated console' };
-export const SIMULATED_FTP_TEST: DeveloperConsole = { address: 'simulated-console-ftp-test', name: 'Simulated console: FTP test' };
+export const SIMULATED_FTP_TEST: DeveloperConsole = {
+  address: 'simulated-console-ftp-test',
+  name: 'Simulated console: FTP test',
+};
 
 /**
  * In the build with the developer pieces: opens the device dialog from home, picks the row of a simulated console

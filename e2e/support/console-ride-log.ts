@@ -30,7 +30,9 @@ export class ConsoleRideLog {
   private constructor() {
     // The handlers' streams start with an all-zero record that the console never sent.
     this.decoder.liveDataSource.pipe(skip(1)).subscribe((live) => this.records.push({ kind: 'live', live }));
-    this.decoder.aggregatedDataSource.pipe(skip(1)).subscribe((aggregate) => this.records.push({ kind: 'aggregate', aggregate }));
+    this.decoder.aggregatedDataSource
+      .pipe(skip(1))
+      .subscribe((aggregate) => this.records.push({ kind: 'aggregate', aggregate }));
     this.decoder.pedallingDataSource.subscribe((pedalling) => this.records.push({ kind: 'pedalling', pedalling }));
   }
 

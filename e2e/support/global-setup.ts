@@ -9,7 +9,16 @@ function build(configuration: string, outputPath: string): void {
   }
   const result = spawnSync(
     'npx',
-    ['ng', 'build', '--configuration', configuration, '--output-path', outputPath, '--define', `NORVEX_API_URL='${E2E_CLOUD_URL}'`],
+    [
+      'ng',
+      'build',
+      '--configuration',
+      configuration,
+      '--output-path',
+      outputPath,
+      '--define',
+      `NORVEX_API_URL='${E2E_CLOUD_URL}'`,
+    ],
     { stdio: 'inherit' },
   );
   if (result.status !== 0) {

@@ -34,10 +34,14 @@ export function compareWithReference(name: string, screenshot: Buffer): Screensh
   const reference = PNG.sync.read(readFileSync(referencePath));
   if (actual.width !== reference.width || actual.height !== reference.height) {
     write(name, screenshot);
-    throw new Error(`${name}: ${actual.width} x ${actual.height} px, the reference is ${reference.width} x ${reference.height} px`);
+    throw new Error(
+      `${name}: ${actual.width} x ${actual.height} px, the reference is ${reference.width} x ${reference.height} px`,
+    );
   }
   const diff = new PNG({ width: actual.width, height: actual.height });
-  const differentPixels = pixelmatch(actual.data, reference.data, diff.data, actual.width, actual.height, { threshold: 0.1 });
+  const differentPixels = pixelmatch(actual.data, reference.data, diff.data, actual.width, actual.height, {
+    threshold: 0.1,
+  });
   const share = differentPixels / (actual.width * actual.height);
   if (differentPixels === 0) {
     return { differentPixels, share };

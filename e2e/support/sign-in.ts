@@ -16,7 +16,12 @@ export interface SeedSignInOptions {
  * Leaves the rider signed in as an earlier run of the app did: the API token in the credential store. Opens a blank
  * page of the app's origin for that, without starting the app. Gives the token stored.
  */
-export async function seedSignIn(page: Page, appUrl: string, cloud: StandInCloud, options: SeedSignInOptions = {}): Promise<string> {
+export async function seedSignIn(
+  page: Page,
+  appUrl: string,
+  cloud: StandInCloud,
+  options: SeedSignInOptions = {},
+): Promise<string> {
   const token = cloud.tokenFor(options.email ?? FIXTURE_RIDER.email, options.lifetimeSeconds);
   await page.goto(appUrl + BLANK_PAGE);
   await seedCredential(page, 'authToken', token);
@@ -42,7 +47,9 @@ export async function openSignedInAtHome(
   await seedSignIn(page, appUrl, cloud, { email });
   await page.goto(appUrl);
   await expect
-    .poll(() => cloud.requests.some((r) => r.method === 'GET' && r.path === '/user' && r.status === 200), { timeout: 10_000 })
+    .poll(() => cloud.requests.some((r) => r.method === 'GET' && r.path === '/user' && r.status === 200), {
+      timeout: 10_000,
+    })
     .toBe(true);
   await skipIntro(page);
 }

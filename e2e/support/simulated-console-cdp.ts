@@ -197,7 +197,10 @@ export class CdpConsole {
       manufacturerData: [],
       knownServiceUuids: [RX_SERVICE_UUID],
     });
-    const { serviceId } = await bt.send('BluetoothEmulation.addService', { address: this.address, serviceUuid: RX_SERVICE_UUID });
+    const { serviceId } = await bt.send('BluetoothEmulation.addService', {
+      address: this.address,
+      serviceUuid: RX_SERVICE_UUID,
+    });
     this.writeId = (
       await bt.send('BluetoothEmulation.addCharacteristic', {
         serviceId,

@@ -69,13 +69,16 @@ describe('AlertInterceptor', () => {
   it.each([
     ['the server fails', 'POST', '/act', 500, 'alert.error_server'],
     ['the cloud cannot be reached', 'GET', `${API}/wo`, 0, 'alert.error_offline'],
-  ])('tells the rider in a translated alert when %s, and still fails the request', async (_case, method, url, status, key) => {
-    await fail(method, url, status);
-    expect(alerts.shown.map(({ header, message, buttons }) => ({ header, message, buttons }))).toEqual([
-      { header: '«alert.error_title»', message: `«${key}»`, buttons: [{ text: '«alert.ok»', role: 'cancel' }] },
-    ]);
-    expect(failures).toHaveLength(1);
-  });
+  ])(
+    'tells the rider in a translated alert when %s, and still fails the request',
+    async (_case, method, url, status, key) => {
+      await fail(method, url, status);
+      expect(alerts.shown.map(({ header, message, buttons }) => ({ header, message, buttons }))).toEqual([
+        { header: '«alert.error_title»', message: `«${key}»`, buttons: [{ text: '«alert.ok»', role: 'cancel' }] },
+      ]);
+      expect(failures).toHaveLength(1);
+    },
+  );
 
   it.each([
     ['the user refresh', 'GET', '/user', 500],

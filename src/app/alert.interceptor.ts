@@ -106,9 +106,10 @@ export class AlertInterceptor implements HttpInterceptor {
     }
     this.isAlertShowing = true;
     try {
-      const texts = (await firstValueFrom(
-        this.translate.get([ALERT_KEYS.title, messageKey, ALERT_KEYS.ok]),
-      )) as Record<string, string>;
+      const texts = (await firstValueFrom(this.translate.get([ALERT_KEYS.title, messageKey, ALERT_KEYS.ok]))) as Record<
+        string,
+        string
+      >;
       const alert = await this.alertController.create({
         header: texts[ALERT_KEYS.title],
         message: texts[messageKey],

@@ -59,7 +59,11 @@ describe('ApiTranslateLoader', () => {
     expect(greetings()).toEqual([greeting]);
   });
 
-  it.each([['de', 2], ['es', 1], ['fr', 9]])('asks for the table of %s under locale id %s', async (lang, localeId) => {
+  it.each([
+    ['de', 2],
+    ['es', 1],
+    ['fr', 9],
+  ])('asks for the table of %s under locale id %s', async (lang, localeId) => {
     load(lang);
     await flushStore();
     bed.http.expectOne(`${API}/utils`).flush(languages);
@@ -122,16 +126,19 @@ describe('ApiTranslateLoader', () => {
     ['languages that are no objects', { app_languages: [2, null] }],
     ['a language without a locale id', { app_languages: [{ language: 'de' }] }],
     ['no object at all', ['de']],
-  ])('with %s from the cloud, keeps the stored utils and lays the stored table over the shipped one', async (_case, reply) => {
-    load('de', { utils: languages, utils_exp: NOW - 1, lang_2: table('Gespeichert'), lang_2_exp: NOW - 1 });
-    await flushStore();
-    bed.http.expectOne(`${API}/utils`).flush(reply);
-    await vi.advanceTimersByTimeAsync(WAIT_FOR_CLOUD_MS);
-    await flushStore();
-    bed.http.match(`${API}/lang/2`).forEach((r) => r.error(new ProgressEvent('offline')));
-    expect(greetings()).toEqual([shippedDe.home.greeting, 'Gespeichert']);
-    expect(bed.store.entries.get('utils')).toEqual(languages);
-  });
+  ])(
+    'with %s from the cloud, keeps the stored utils and lays the stored table over the shipped one',
+    async (_case, reply) => {
+      load('de', { utils: languages, utils_exp: NOW - 1, lang_2: table('Gespeichert'), lang_2_exp: NOW - 1 });
+      await flushStore();
+      bed.http.expectOne(`${API}/utils`).flush(reply);
+      await vi.advanceTimersByTimeAsync(WAIT_FOR_CLOUD_MS);
+      await flushStore();
+      bed.http.match(`${API}/lang/2`).forEach((r) => r.error(new ProgressEvent('offline')));
+      expect(greetings()).toEqual([shippedDe.home.greeting, 'Gespeichert']);
+      expect(bed.store.entries.get('utils')).toEqual(languages);
+    },
+  );
 
   it('with a malformed language list stored and a first start otherwise, keeps the shipped table', async () => {
     load('de', { utils: { app_languages: 'de' }, utils_exp: NOW + 1000 });

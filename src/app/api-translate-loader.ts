@@ -1,7 +1,22 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable } from '@angular/core';
 import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
-import { EMPTY, NEVER, Observable, catchError, concat, defer, filter, map, merge, of, share, switchMap, takeUntil, timer } from 'rxjs';
+import {
+  EMPTY,
+  NEVER,
+  Observable,
+  catchError,
+  concat,
+  defer,
+  filter,
+  map,
+  merge,
+  of,
+  share,
+  switchMap,
+  takeUntil,
+  timer,
+} from 'rxjs';
 import shippedDe from '../assets/i18n/de.json';
 import shippedEn from '../assets/i18n/en.json';
 import { ApiService } from '../cloud/api.service';

@@ -311,7 +311,8 @@ describe('AppComponent select styling', () => {
   }
 
   /** Observers waiting for the select's inner parts: only the styling looks into its shadow tree. */
-  const waits = () => [...liveObservers.values()].filter((targets) => targets.includes(select.shadowRoot as Node)).length;
+  const waits = () =>
+    [...liveObservers.values()].filter((targets) => targets.includes(select.shadowRoot as Node)).length;
 
   /** Lets the observers run. */
   const observed = () => new Promise<void>((resolve) => queueMicrotask(resolve));

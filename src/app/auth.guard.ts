@@ -1,5 +1,12 @@
 import { Injectable, inject } from '@angular/core';
-import { ActivatedRouteSnapshot, CanActivate, CanActivateChild, Router, RouterStateSnapshot, UrlTree } from '@angular/router';
+import {
+  ActivatedRouteSnapshot,
+  CanActivate,
+  CanActivateChild,
+  Router,
+  RouterStateSnapshot,
+  UrlTree,
+} from '@angular/router';
 import { Observable, map, take } from 'rxjs';
 import { AuthService } from '../cloud/auth.service';
 import { Log } from '../platform/log';
@@ -20,7 +27,9 @@ export class AuthGuard implements CanActivate, CanActivateChild {
       map(() => {
         const isLoggedIn = this.auth.isLoggedIn.value;
         Log.debug(this.TAG, 'AuthGuard loggedIn', isLoggedIn);
-        return isLoggedIn ? true : this.router.createUrlTree(['/tabs/profile/login'], { queryParams: { returnUrl: state.url } });
+        return isLoggedIn
+          ? true
+          : this.router.createUrlTree(['/tabs/profile/login'], { queryParams: { returnUrl: state.url } });
       }),
     );
   }

@@ -15,7 +15,10 @@ import { NavigatorBluetooth } from '../platform/navigator-bluetooth';
 const POWER_TEST: SimulatedConsoleOffer = { powerTest: { afterMs: 5000, steps: 20 } };
 
 export const DEVELOPER_ROUTES: Routes = [
-  { path: 'widget-gallery', loadChildren: () => import('../widgets/gallery/widget-gallery.module').then((m) => m.WidgetGalleryPageModule) },
+  {
+    path: 'widget-gallery',
+    loadChildren: () => import('../widgets/gallery/widget-gallery.module').then((m) => m.WidgetGalleryPageModule),
+  },
 ];
 
 /** The dialog's rows of the simulated console: a ride, and a ride that starts with the console's FTP test. */
@@ -34,7 +37,10 @@ function simulatedConsoles(): DeveloperConsole[] {
 }
 
 export const DEVELOPER_PROVIDERS: Provider[] = [
-  { provide: SimulatedConsoleBluetooth, useFactory: () => new SimulatedConsoleBluetooth(new NavigatorBluetooth(navigator)) },
+  {
+    provide: SimulatedConsoleBluetooth,
+    useFactory: () => new SimulatedConsoleBluetooth(new NavigatorBluetooth(navigator)),
+  },
   { provide: BROWSER_BLUETOOTH, useExisting: SimulatedConsoleBluetooth },
   { provide: DEVELOPER_CONSOLES, useFactory: simulatedConsoles },
 ];

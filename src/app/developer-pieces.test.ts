@@ -23,7 +23,10 @@ describe('the simulated console of development builds', () => {
     bed = await setUpBluetoothTestBed({
       platform: 'dom',
       deviceName: 'Mara phone',
-      providers: [...DEVELOPER_PROVIDERS, { provide: SimulatedConsoleBluetooth, useFactory: () => new SimulatedConsoleBluetooth(chooser) }],
+      providers: [
+        ...DEVELOPER_PROVIDERS,
+        { provide: SimulatedConsoleBluetooth, useFactory: () => new SimulatedConsoleBluetooth(chooser) },
+      ],
     });
     simulator = TestBed.inject(SimulatedConsoleBluetooth);
     rows = TestBed.inject(DEVELOPER_CONSOLES);
@@ -70,7 +73,7 @@ describe('the simulated console of development builds', () => {
     expect(simulator.device.writes.every((write) => write.isWithoutResponse)).toBe(true);
   });
 
-  it('leaves every other request to the browser\'s chooser', async () => {
+  it("leaves every other request to the browser's chooser", async () => {
     await bed.service.connect();
     expect(chooser.requests).toHaveLength(1);
     expect(bed.app.connected).toBe(false);
@@ -91,7 +94,7 @@ describe('the simulated console of development builds', () => {
     expect(lives.length).toBeGreaterThan(1);
   });
 
-  it('starts the console\'s power test on the FTP-test row: the app gets the ramp, then the result, then the ride again', async () => {
+  it("starts the console's power test on the FTP-test row: the app gets the ramp, then the result, then the ride again", async () => {
     await connectRow('home.simulated_console_ftp_test');
     const ramp = collectValues(bed.service.ftpTestDataStream);
     const results = collectValues(bed.service.ftpTestData);

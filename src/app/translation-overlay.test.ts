@@ -4,8 +4,16 @@ describe('layOver', () => {
   const shipped = { home: { title: 'Home', connect: 'CONNECT NOW' }, alert: { ok: 'OK' }, Sit: 'Sit' };
 
   it.each([
-    ['keeps every key the cloud lacks', { home: { connect: 'Connect your bike' } }, { ...shipped, home: { title: 'Home', connect: 'Connect your bike' } }],
-    ['adds the cloud texts the app does not ship', { home: { greeting: 'Hi' }, STCL: 'STCL' }, { ...shipped, home: { ...shipped.home, greeting: 'Hi' }, STCL: 'STCL' }],
+    [
+      'keeps every key the cloud lacks',
+      { home: { connect: 'Connect your bike' } },
+      { ...shipped, home: { title: 'Home', connect: 'Connect your bike' } },
+    ],
+    [
+      'adds the cloud texts the app does not ship',
+      { home: { greeting: 'Hi' }, STCL: 'STCL' },
+      { ...shipped, home: { ...shipped.home, greeting: 'Hi' }, STCL: 'STCL' },
+    ],
     ['keeps a shipped text the cloud gives as a group', { Sit: { value: 'Seated' } }, shipped],
     ['keeps a shipped group the cloud gives as a text', { alert: 'Error' }, shipped],
     ['leaves out what is neither text nor group', { alert: { ok: 7, cancel: null }, list: ['a'] }, shipped],

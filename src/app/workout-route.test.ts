@@ -15,6 +15,8 @@ describe('workout route flags', () => {
   });
 
   it('writes all four segments', () => {
-    expect(workoutPlayerPath(7, { custom: false, shared: true, instructor: false })).toBe('/tabs/workout/7/false/true/false');
+    expect(workoutPlayerPath(7, { custom: false, shared: true, instructor: false })).toBe(
+      '/tabs/workout/7/false/true/false',
+    );
   });
 });

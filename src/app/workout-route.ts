@@ -19,6 +19,9 @@ export function workoutRouteSource(params: ParamMap): WorkoutRouteSource {
 }
 
 /** The player's address for a workout, each flag the text "true" or "false". */
-export function workoutPlayerPath(id: number | string, flags: { custom: boolean; shared: boolean; instructor: boolean }): string {
+export function workoutPlayerPath(
+  id: number | string,
+  flags: { custom: boolean; shared: boolean; instructor: boolean },
+): string {
   return `/tabs/workout/${id}/${flags.custom}/${flags.shared}/${flags.instructor}`;
 }

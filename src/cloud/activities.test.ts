@@ -26,7 +26,14 @@ const ZONES = '[0,60,0,0,0,0,0,0,0,0]';
 const HISTORY = '{"10":[80],"30":[80],"60":[80]}';
 
 function cloudActivity(id: number, fields: Record<string, unknown> = {}): Record<string, unknown> {
-  return { id, workout_at: '2026-12-29T18:10:00+01:00', name: 'Open Goal', time_in_all_zones: ZONES, ftp_level_history: HISTORY, ...fields };
+  return {
+    id,
+    workout_at: '2026-12-29T18:10:00+01:00',
+    name: 'Open Goal',
+    time_in_all_zones: ZONES,
+    ftp_level_history: HISTORY,
+    ...fields,
+  };
 }
 
 /** Lets store promises and timers up to `ms` run, with the fake clock. */
@@ -164,7 +171,10 @@ describe('ApiService activities', () => {
       expect(request.request.body).toEqual({ name: 'Morning' });
       request.flush(cloudActivity(7, { name: 'Morning', km_per_lap: '[1,2]', seconds_per_lap: '[60,70]' }));
       const activity = await renamed;
-      expect(activity.laps).toEqual([{ distance: 1, duration: 60 }, { distance: 2, duration: 70 }]);
+      expect(activity.laps).toEqual([
+        { distance: 1, duration: 60 },
+        { distance: 2, duration: 70 },
+      ]);
       await settle();
       expect(bed.store.entries.get('activity_7')).toEqual(activity);
       expect(bed.store.entries.get('activity_7_exp')).toBe(NOW + DAY);
@@ -173,7 +183,9 @@ describe('ApiService activities', () => {
     it('deletes the activity and then its stored copy', async () => {
       start({ activity_7: { id: 7 }, activity_7_exp: NOW + DAY, activity_8: { id: 8 } });
       const deleted = firstValueFrom(api.deleteActivity(7));
-      bed.http.expectOne({ method: 'DELETE', url: `${API}/act/7` }).flush(null, { status: 204, statusText: 'No Content' });
+      bed.http
+        .expectOne({ method: 'DELETE', url: `${API}/act/7` })
+        .flush(null, { status: 204, statusText: 'No Content' });
       expect(await deleted).toBeNull();
       expect([...bed.store.entries.keys()]).toEqual(['activity_8']);
     });
@@ -195,7 +207,13 @@ describe('ApiService activities', () => {
   });
 
   describe('saving', () => {
-    const activity = () => Object.assign(new Activity(), { name: 'Open Goal', workoutAt: '2026-05-01T10:20:30+02:00', displayedTime: 600, distance: 5 });
+    const activity = () =>
+      Object.assign(new Activity(), {
+        name: 'Open Goal',
+        workoutAt: '2026-05-01T10:20:30+02:00',
+        displayedTime: 600,
+        distance: 5,
+      });
 
     function save(record: Activity) {
       const outcome = { reply: undefined as CloudActivity | undefined, error: undefined as unknown, isDone: false };
@@ -228,7 +246,11 @@ describe('ApiService activities', () => {
 
     it.each([
       ['delivered', (request: { flush: (body: unknown) => void }) => request.flush({ id: 1 })],
-      ['refused', (request: { flush: (body: unknown, options: object) => void }) => request.flush({}, { status: 401, statusText: 'Unauthorized' })],
+      [
+        'refused',
+        (request: { flush: (body: unknown, options: object) => void }) =>
+          request.flush({}, { status: 401, statusText: 'Unauthorized' }),
+      ],
     ])('waits for a Strava upload that is %s and then delivers the cloud reply', async (_case, answer) => {
       start();
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -296,7 +318,10 @@ describe('ApiService activities', () => {
       expect([outcome.isDone, retry.isDone]).toEqual([true, false]);
       await pass(1);
       expect(retry).toEqual({ reply: { id: 2001 }, error: undefined, isDone: true });
-      expect(warnings.mock.calls.map((call) => String(call[1]).split(':')[0])).toEqual(['strava export', 'healthapp export']);
+      expect(warnings.mock.calls.map((call) => String(call[1]).split(':')[0])).toEqual([
+        'strava export',
+        'healthapp export',
+      ]);
 
       // Both go on: the upload is not cancelled, the store still writes, and neither is sent twice.
       expect(upload.cancelled).toBe(false);
@@ -375,7 +400,10 @@ describe('ApiService activities', () => {
 
     describe('after an upload without a known outcome', () => {
       const unknownOutcomes: Array<[string, (post: TestRequest) => void]> = [
-        ['a lost connection', (post) => post.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' })],
+        [
+          'a lost connection',
+          (post) => post.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' }),
+        ],
         ['a gateway time-out', (post) => post.flush({}, { status: 504, statusText: 'Gateway Timeout' })],
         ['a reply without an id', (post) => post.flush({})],
       ];
@@ -410,7 +438,9 @@ describe('ApiService activities', () => {
         failFirstUpload(record, unknownOutcomes[0][1]);
         record.displayedTime = 660;
         const retry = save(record);
-        bed.http.expectOne({ method: 'GET', url: `${API}/act` }).flush([cloudActivity(2002, { workout_at: record.workoutAt, displayed_time: 660 })]);
+        bed.http
+          .expectOne({ method: 'GET', url: `${API}/act` })
+          .flush([cloudActivity(2002, { workout_at: record.workoutAt, displayed_time: 660 })]);
         const post = bed.http.expectOne({ method: 'POST', url: `${API}/act` });
         expect(JSON.parse(post.request.body as string)).toMatchObject({ displayed_time: 660 });
         post.flush({ id: 2004 });
@@ -442,12 +472,15 @@ describe('ApiService activities', () => {
       });
     });
 
-    it.each([{}, { id: null }, { id: 0 }, { id: '' }, { id: 'abc' }, null])('counts the reply %j as a failed save', (reply) => {
-      start();
-      const outcome = save(activity());
-      bed.http.expectOne(`${API}/act`).flush(reply);
-      expect(outcome.error).toBeInstanceOf(UnsavedActivityError);
-    });
+    it.each([{}, { id: null }, { id: 0 }, { id: '' }, { id: 'abc' }, null])(
+      'counts the reply %j as a failed save',
+      (reply) => {
+        start();
+        const outcome = save(activity());
+        bed.http.expectOne(`${API}/act`).flush(reply);
+        expect(outcome.error).toBeInstanceOf(UnsavedActivityError);
+      },
+    );
   });
 
   describe('sharing', () => {
@@ -481,7 +514,11 @@ describe('ApiService activities', () => {
     it('adds the locale of the app language (the last match) and polls 1 s apart until the picture is ready', async () => {
       const { parameters, outcome } = await share();
       const times: number[] = [];
-      for (const reply of [{ share_link: 'l', image_ready: false }, { share_link: 'l' }, { share_link: 'l', image_ready: true }]) {
+      for (const reply of [
+        { share_link: 'l', image_ready: false },
+        { share_link: 'l' },
+        { share_link: 'l', image_ready: true },
+      ]) {
         const request = bed.http.expectOne({ method: 'POST', url: SHARE });
         times.push(Date.now() - NOW);
         expect(request.request.body).toEqual({ avg_rpm: true, imperial_system: false, locale_id: 5 });

@@ -1,5 +1,18 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
-import { Observable, TimeoutError, catchError, defer, forkJoin, map, of, shareReplay, switchMap, tap, throwError, timeout } from 'rxjs';
+import {
+  Observable,
+  TimeoutError,
+  catchError,
+  defer,
+  forkJoin,
+  map,
+  of,
+  shareReplay,
+  switchMap,
+  tap,
+  throwError,
+  timeout,
+} from 'rxjs';
 import { Log } from '../platform/log';
 import { Activity } from './activity';
 import { CloudActivity, requireActivityList } from './cloud-activity';
@@ -166,7 +179,9 @@ export function sentRide(activity: Activity): SentRide {
 
 /** The entry of the cloud's activity list that is one of the rides (same start instant, same duration), if any. */
 export function findSentRide(list: unknown, rides: readonly SentRide[]): CloudActivity | undefined {
-  const entries = requireActivityList(list).filter((entry): entry is CloudActivity => typeof entry === 'object' && entry !== null);
+  const entries = requireActivityList(list).filter(
+    (entry): entry is CloudActivity => typeof entry === 'object' && entry !== null,
+  );
   const found = entries.find((entry) => rides.some((ride) => isSameRide(entry, ride)));
   return found ? savedActivity(found) : undefined;
 }

@@ -24,7 +24,10 @@ describe('Activity body', () => {
   it.each([
     [{ workoutId: 12 }, { norvex_workout_id: 12 }],
     [{ customWorkoutId: 7 }, { custom_workout_id: 7 }],
-    [{ workoutId: 12, customWorkoutId: 7 }, { norvex_workout_id: 12, custom_workout_id: 7 }],
+    [
+      { workoutId: 12, customWorkoutId: 7 },
+      { norvex_workout_id: 12, custom_workout_id: 7 },
+    ],
     [{ workoutId: 0, customWorkoutId: 0 }, {}],
   ])('adds the workout ids %j last, only when not 0', (ids, expected) => {
     const body = JSON.parse(Object.assign(new Activity(), { id: 99 }, ids).toString()) as Record<string, unknown>;
@@ -36,12 +39,20 @@ describe('Activity body', () => {
 
   it('maps each colour field to its own key and writes the history with the keys 10, 30 and 60', () => {
     const activity = Object.assign(new Activity(), {
-      caloriesWhite: 1, caloriesBlue: 2, caloriesGreen: 3, caloriesYellow: 4, caloriesRed: 5,
-      secondsRed: 50, distanceYellow: 0.4, percentGreen: 12.5,
+      caloriesWhite: 1,
+      caloriesBlue: 2,
+      caloriesGreen: 3,
+      caloriesYellow: 4,
+      caloriesRed: 5,
+      secondsRed: 50,
+      distanceYellow: 0.4,
+      percentGreen: 12.5,
       ftpLevelHistory: { 60: [90], 10: [95, 88.5], 30: [] },
     });
     const body = JSON.parse(activity.toString()) as Record<string, unknown>;
-    expect([1, 2, 3, 4, 5].map((n) => body[`calories_in_${['white', 'blue', 'green', 'yellow', 'red'][n - 1]}`])).toEqual([1, 2, 3, 4, 5]);
+    expect(
+      [1, 2, 3, 4, 5].map((n) => body[`calories_in_${['white', 'blue', 'green', 'yellow', 'red'][n - 1]}`]),
+    ).toEqual([1, 2, 3, 4, 5]);
     expect([body['seconds_in_red'], body['distance_in_yellow'], body['percent_in_green']]).toEqual([50, 0.4, 12.5]);
     expect(body['ftp_level_history']).toBe('{"10":[95,88.5],"30":[],"60":[90]}');
   });
@@ -113,7 +124,13 @@ describe('reading activities of the cloud', () => {
 
   it('keeps the list entries with a start time and parses their zones and history where they parse', () => {
     const list = parseActivityList([
-      { id: 1, workout_at: '2026-01-01T10:00:00+01:00', time_in_all_zones: ZONES, ftp_level_history: HISTORY, km_per_lap: '[1]' },
+      {
+        id: 1,
+        workout_at: '2026-01-01T10:00:00+01:00',
+        time_in_all_zones: ZONES,
+        ftp_level_history: HISTORY,
+        km_per_lap: '[1]',
+      },
       { id: 2, workout_at: '' },
       { id: 3 },
       { id: 4, workout_at: '2026-01-02T10:00:00+01:00', time_in_all_zones: 'broken', ftp_level_history: { 10: [1] } },
@@ -139,12 +156,20 @@ describe('reading activities of the cloud', () => {
 
   it('builds the laps of a single activity from its lap lists', () => {
     const activity = parseSingleActivity({
-      id: 7, time_in_all_zones: ZONES, ftp_level_history: HISTORY, km_per_lap: '[2.5,2.4,0.7]', seconds_per_lap: '[300,310]',
+      id: 7,
+      time_in_all_zones: ZONES,
+      ftp_level_history: HISTORY,
+      km_per_lap: '[2.5,2.4,0.7]',
+      seconds_per_lap: '[300,310]',
     });
     expect(activity.time_in_all_zones).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
     expect(activity.km_per_lap).toEqual([2.5, 2.4, 0.7]);
     expect(activity.seconds_per_lap).toEqual([300, 310]);
-    expect(activity.laps).toEqual([{ distance: 2.5, duration: 300 }, { distance: 2.4, duration: 310 }, { distance: 0.7 }]);
+    expect(activity.laps).toEqual([
+      { distance: 2.5, duration: 300 },
+      { distance: 2.4, duration: 310 },
+      { distance: 0.7 },
+    ]);
   });
 
   it.each([
@@ -162,7 +187,10 @@ describe('reading activities of the cloud', () => {
     ['time_in_all_zones', { ftp_level_history: HISTORY }],
     ['time_in_all_zones', { time_in_all_zones: '[1,', ftp_level_history: HISTORY }],
     ['ftp_level_history', { time_in_all_zones: ZONES, ftp_level_history: 'x' }],
-    ['seconds_per_lap', { time_in_all_zones: ZONES, ftp_level_history: HISTORY, km_per_lap: '[1]', seconds_per_lap: '[' }],
+    [
+      'seconds_per_lap',
+      { time_in_all_zones: ZONES, ftp_level_history: HISTORY, km_per_lap: '[1]', seconds_per_lap: '[' },
+    ],
   ])('fails a single activity whose %s cannot be read', (field, fields) => {
     expect(() => parseSingleActivity({ id: 7, ...fields })).toThrow(ActivityFormatError);
     try {

@@ -19,7 +19,9 @@ function zeros(count: number): number[] {
  * A finished training as the cloud's upload record. Training pages fill it from their session and hand it to
  * `saveActivity`; `toString` gives the POST /act body. Distances in km, times in seconds, energy in kcal.
  */
-export class Activity implements ColourFields<'calories'>, ColourFields<'distance'>, ColourFields<'percent'>, ColourFields<'seconds'> {
+export class Activity
+  implements ColourFields<'calories'>, ColourFields<'distance'>, ColourFields<'percent'>, ColourFields<'seconds'>
+{
   /** Never sent. */
   id = 0;
   /** Start of the training: local date-time with its UTC offset, e.g. 2024-05-01T10:20:30+02:00. */

@@ -44,7 +44,10 @@ describe('ApiService user and account calls', () => {
     const user = published.at(-1)!;
     expect(user).toMatchObject({ valid: true, id: 5, weight: 71, app_country_id: 230 });
     expect(JSON.parse(bed.credentials.entries.get('lastuser')!)).toEqual({
-      id: 5, email: 'a@b.c', weight: '71', app_country_id: 230,
+      id: 5,
+      email: 'a@b.c',
+      weight: '71',
+      app_country_id: 230,
     });
     expect(bed.credentials.entries.get('lastuser_exp')).toBe(String(NOW + DAY));
     expect(bed.store.entries.size).toBe(0);
@@ -117,7 +120,10 @@ describe('ApiService user and account calls', () => {
     bed.http.expectNone(`${API}/user`);
     signUp.subscribe();
     reset.subscribe();
-    expect(bed.http.expectOne({ method: 'POST', url: `${API}/user` }).request.body).toEqual({ email: 'n@x.y', password: 'pw' });
+    expect(bed.http.expectOne({ method: 'POST', url: `${API}/user` }).request.body).toEqual({
+      email: 'n@x.y',
+      password: 'pw',
+    });
     expect(bed.http.expectOne({ method: 'POST', url: `${API}/auth/rp` }).request.body).toEqual({ email: 'n@x.y' });
   });
 

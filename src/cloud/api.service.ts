@@ -406,7 +406,11 @@ export class ApiService {
     return this.injector.get(TranslateService, null)?.getCurrentLang() ?? '';
   }
 
-  private pollShare(path: string, parameters: ActivityShareParameters, attempt: number): Observable<ActivityShareReply> {
+  private pollShare(
+    path: string,
+    parameters: ActivityShareParameters,
+    attempt: number,
+  ): Observable<ActivityShareReply> {
     return this.http.post<ActivityShareReply>(this.url(path), parameters, { context: callerReportsFailure() }).pipe(
       map((reply): ShareOutcome => ({ reply })),
       catchError((error: unknown) => of<ShareOutcome>({ error })),

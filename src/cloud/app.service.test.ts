@@ -49,7 +49,10 @@ describe('AppService', () => {
     app.setHealthapp(true);
     await new Promise((r) => setTimeout(r));
     expect(Object.fromEntries(store.entries)).toEqual({
-      strava: 'false', metric: 'imperial', colorMode: 'false', healthapp: 'healthapp',
+      strava: 'false',
+      metric: 'imperial',
+      colorMode: 'false',
+      healthapp: 'healthapp',
     });
   });
 

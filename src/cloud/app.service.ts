@@ -16,9 +16,19 @@ const isAbsentOr = (text: string) => (stored: unknown) =>
 const isExactly = (text: string) => (stored: unknown) => stored === text;
 
 const METRIC: StoredFlag = { key: 'metric', trueText: 'metric', falseText: 'imperial', read: isAbsentOr('metric') };
-const COLOR_MODE: StoredFlag = { key: 'colorMode', trueText: 'colorMode', falseText: 'false', read: isAbsentOr('colorMode') };
+const COLOR_MODE: StoredFlag = {
+  key: 'colorMode',
+  trueText: 'colorMode',
+  falseText: 'false',
+  read: isAbsentOr('colorMode'),
+};
 const STRAVA: StoredFlag = { key: 'strava', trueText: 'strava', falseText: 'false', read: isExactly('strava') };
-const HEALTHAPP: StoredFlag = { key: 'healthapp', trueText: 'healthapp', falseText: 'false', read: isExactly('healthapp') };
+const HEALTHAPP: StoredFlag = {
+  key: 'healthapp',
+  trueText: 'healthapp',
+  falseText: 'false',
+  read: isExactly('healthapp'),
+};
 
 /**
  * App-wide flags: whether a training page is recording (not stored), the unit system, the console's colour

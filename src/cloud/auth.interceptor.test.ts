@@ -1,4 +1,11 @@
-import { HTTP_INTERCEPTORS, HttpClient, HttpContext, HttpErrorResponse, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import {
+  HTTP_INTERCEPTORS,
+  HttpClient,
+  HttpContext,
+  HttpErrorResponse,
+  provideHttpClient,
+  withInterceptorsFromDi,
+} from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject, Observable, ReplaySubject, firstValueFrom, of } from 'rxjs';
@@ -75,8 +82,18 @@ describe('AuthInterceptor', () => {
     ['a look-alike host', 'http://localhost:4010.evil.example/user', 'http://localhost:4010.evil.example/user', null],
     ['a longer port', 'http://localhost:40100/user', 'http://localhost:40100/user', null],
     ['another scheme', 'https://localhost:4010/user', 'https://localhost:4010/user', null],
-    ['the base in the user part', 'http://localhost:4010@evil.example/user', 'http://localhost:4010@evil.example/user', null],
-    ['the base in the query', 'http://evil.example/?next=http://localhost:4010/user', 'http://evil.example/?next=http://localhost:4010/user', null],
+    [
+      'the base in the user part',
+      'http://localhost:4010@evil.example/user',
+      'http://localhost:4010@evil.example/user',
+      null,
+    ],
+    [
+      'the base in the query',
+      'http://evil.example/?next=http://localhost:4010/user',
+      'http://evil.example/?next=http://localhost:4010/user',
+      null,
+    ],
     ['a scheme-relative address', '//evil.example/user', '//evil.example/user', null],
     // The browser resolves these against the page: they go to the page's own host, not the API.
     ['the API with one "/" after the scheme', 'http:/localhost:4010/user', 'http:/localhost:4010/user', null],
@@ -85,7 +102,12 @@ describe('AuthInterceptor', () => {
     ['a path of the page', 'assets/i18n/en.json', 'assets/i18n/en.json', null],
     ['Strava’s token endpoint', `${STRAVA.host}/api/v3/oauth/token`, `${STRAVA.host}/api/v3/oauth/token`, null],
     ['another Strava address', `${STRAVA.host}/api/v3/athlete`, `${STRAVA.host}/api/v3/athlete`, null],
-    ['Strava’s activity upload', `${STRAVA.host}/api/v3/activities`, `${STRAVA.host}/api/v3/activities`, 'Bearer strava-token'],
+    [
+      'Strava’s activity upload',
+      `${STRAVA.host}/api/v3/activities`,
+      `${STRAVA.host}/api/v3/activities`,
+      'Bearer strava-token',
+    ],
   ])('%s: %s carries %s', async (_case, url, sentTo, authorization) => {
     const request = await sent(url, sentTo);
     expect(request.headers.get('Authorization')).toBe(authorization);
@@ -132,6 +154,6 @@ describe('AuthInterceptor', () => {
     const failure = firstValueFrom(http.post(`${STRAVA.host}/api/v3/activities`, {})).catch((error: unknown) => error);
     await settle();
     backend.expectNone(`${STRAVA.host}/api/v3/activities`);
-    expect((await failure as HttpErrorResponse).status).toBe(401);
+    expect(((await failure) as HttpErrorResponse).status).toBe(401);
   });
 });

@@ -128,7 +128,6 @@ describe('AuthService', () => {
       expect([...bed.credentials.entries.keys()]).toEqual(Object.keys(credentials));
     });
 
-
     it('stores and publishes the login token before the reply reaches the caller, then refreshes the user', async () => {
       await start(SIGNED_OUT);
       const token = testJwt({ sub: '5', exp: NOW_SECONDS + 600 });
@@ -157,7 +156,7 @@ describe('AuthService', () => {
       bed.http.expectOne(`${API}/auth`).flush({ error: 'wrong' }, { status: 401, statusText: 'Unauthorized' });
 
       expect(await failure).toBeInstanceOf(HttpErrorResponse);
-      expect((await failure as HttpErrorResponse).status).toBe(401);
+      expect(((await failure) as HttpErrorResponse).status).toBe(401);
       expect(bed.credentials.entries.has('authToken')).toBe(false);
       expect(auth.isLoggedIn.value).toBe(false);
     });
@@ -168,7 +167,9 @@ describe('AuthService', () => {
       const starting = start(SIGNED_OUT);
       await vi.runAllTimersAsync();
       await starting;
-      const failure = firstValueFrom(auth.login(RIDER_LOGIN.email, RIDER_LOGIN.password)).catch((error: unknown) => error);
+      const failure = firstValueFrom(auth.login(RIDER_LOGIN.email, RIDER_LOGIN.password)).catch(
+        (error: unknown) => error,
+      );
       const request = bed.http.expectOne(`${API}/auth`);
       await vi.advanceTimersByTimeAsync(SIGN_IN_TIME_LIMIT_MS - 1);
       expect(request.cancelled).toBe(false);
@@ -186,7 +187,9 @@ describe('AuthService', () => {
       ['a token that is no text', { auth_token: 42 }],
     ])('treats a login reply with %s as a failed login', async (_case, reply) => {
       await start(SIGNED_OUT);
-      const failure = firstValueFrom(auth.login(RIDER_LOGIN.email, RIDER_LOGIN.password)).catch((error: unknown) => error);
+      const failure = firstValueFrom(auth.login(RIDER_LOGIN.email, RIDER_LOGIN.password)).catch(
+        (error: unknown) => error,
+      );
       bed.http.expectOne(`${API}/auth`).flush(reply);
 
       expect(await failure).toBeInstanceOf(LoginRefusedError);
@@ -229,27 +232,59 @@ describe('AuthService', () => {
       const cases: Array<[string, Switch]> = [
         [
           'the same rider after the token expired keeps settings and Strava link',
-          { credentials: { authToken: expired({ sub: '5' }), ...riderA }, store: storeOfA, claims: { sub: '5' }, isCleared: false },
+          {
+            credentials: { authToken: expired({ sub: '5' }), ...riderA },
+            store: storeOfA,
+            claims: { sub: '5' },
+            isCleared: false,
+          },
         ],
         [
           'another rider after the token expired finds the stores emptied',
-          { credentials: { authToken: expired({ sub: '5' }), ...riderA }, store: storeOfA, claims: { sub: '8' }, isCleared: true },
+          {
+            credentials: { authToken: expired({ sub: '5' }), ...riderA },
+            store: storeOfA,
+            claims: { sub: '8' },
+            isCleared: true,
+          },
         ],
         [
           'another rider while the first is signed in ends the first one’s session',
-          { credentials: { authToken: valid({ sub: '5' }), ...riderA }, store: storeOfA, user: { id: 5 }, claims: { sub: '8' }, isCleared: true },
+          {
+            credentials: { authToken: valid({ sub: '5' }), ...riderA },
+            store: storeOfA,
+            user: { id: 5 },
+            claims: { sub: '8' },
+            isCleared: true,
+          },
         ],
         [
           'a rider known only by the kept user, signing in again, keeps the stores',
-          { credentials: { authToken: valid({}), ...riderA }, store: storeOfA, user: { id: 5 }, claims: { sub: '5' }, isCleared: false },
+          {
+            credentials: { authToken: valid({}), ...riderA },
+            store: storeOfA,
+            user: { id: 5 },
+            claims: { sub: '5' },
+            isCleared: false,
+          },
         ],
         [
           'a token that names no rider counts as another rider',
-          { credentials: { authToken: expired({ sub: '5' }), ...riderA }, store: storeOfA, claims: {}, isCleared: true },
+          {
+            credentials: { authToken: expired({ sub: '5' }), ...riderA },
+            store: storeOfA,
+            claims: {},
+            isCleared: true,
+          },
         ],
         [
           'no earlier token keeps the settings chosen before',
-          { credentials: { norvex_credentials: riderA.norvex_credentials }, store: settingsOnly, claims: { sub: '8' }, isCleared: false },
+          {
+            credentials: { norvex_credentials: riderA.norvex_credentials },
+            store: settingsOnly,
+            claims: { sub: '8' },
+            isCleared: false,
+          },
         ],
       ];
 
@@ -303,7 +338,11 @@ describe('AuthService', () => {
       });
 
       it('empties the stores even when a removal is refused, and still signs the new rider in', async () => {
-        await start({ isSignedOut: true, credentials: { authToken: expired({ sub: '5' }), ...riderA }, store: storeOfA });
+        await start({
+          isSignedOut: true,
+          credentials: { authToken: expired({ sub: '5' }), ...riderA },
+          store: storeOfA,
+        });
         bed.credentials.failingRemovals.add('strava_refresh_token');
         const reply = firstValueFrom(auth.login('b@norvex.test', 'pw'));
         bed.http.expectOne({ method: 'POST', url: `${API}/auth` }).flush({ auth_token: valid({ sub: '8' }) });
@@ -499,22 +538,25 @@ describe('AuthService', () => {
           expectNothingOfTheRider(name !== 'a sign-out');
         });
 
-        it.each(between)('a Strava token renewal across %s keeps no token and tells the cloud nothing', async (name, signOut) => {
-          await start({ ...signedIn, store: { ...signedIn.store, strava_access_token_exp: NOW_SECONDS - 1 } });
-          const token = firstValueFrom(auth.getStravaToken());
-          await settle();
-          const late = bed.http.expectOne({ method: 'POST', url: 'https://strava.example/api/v3/oauth/token' });
+        it.each(between)(
+          'a Strava token renewal across %s keeps no token and tells the cloud nothing',
+          async (name, signOut) => {
+            await start({ ...signedIn, store: { ...signedIn.store, strava_access_token_exp: NOW_SECONDS - 1 } });
+            const token = firstValueFrom(auth.getStravaToken());
+            await settle();
+            const late = bed.http.expectOne({ method: 'POST', url: 'https://strava.example/api/v3/oauth/token' });
 
-          await signOut();
-          await answerOtherRiderIfSignedIn();
-          late.flush({ access_token: 'late-access', refresh_token: 'late-refresh', expires_at: NOW_SECONDS + 3600 });
-          expect(await token).toBe(false);
-          await settle();
-          bed.http.expectNone({ method: 'PATCH', url: `${API}/user` });
+            await signOut();
+            await answerOtherRiderIfSignedIn();
+            late.flush({ access_token: 'late-access', refresh_token: 'late-refresh', expires_at: NOW_SECONDS + 3600 });
+            expect(await token).toBe(false);
+            await settle();
+            bed.http.expectNone({ method: 'PATCH', url: `${API}/user` });
 
-          expectNothingOfTheRider(name !== 'a sign-out');
-          expect(bed.credentials.entries.has('strava_access_token')).toBe(false);
-        });
+            expectNothingOfTheRider(name !== 'a sign-out');
+            expect(bed.credentials.entries.has('strava_access_token')).toBe(false);
+          },
+        );
 
         it('a Strava refusal of the earlier rider leaves the Strava link of the rider now signed in', async () => {
           await start({ ...signedIn, store: { ...signedIn.store, strava_access_token_exp: NOW_SECONDS - 1 } });
@@ -558,7 +600,11 @@ describe('AuthService', () => {
       return { credentials, store };
     }
 
-    function collect<T>(stream: { subscribe: (observer: object) => unknown }): { values: T[]; error?: unknown; isDone: boolean } {
+    function collect<T>(stream: { subscribe: (observer: object) => unknown }): {
+      values: T[];
+      error?: unknown;
+      isDone: boolean;
+    } {
       const result: { values: T[]; error?: unknown; isDone: boolean } = { values: [], isDone: false };
       stream.subscribe({
         next: (value: T) => result.values.push(value),
@@ -587,7 +633,9 @@ describe('AuthService', () => {
 
     async function expectKeptNewTokens(): Promise<void> {
       await settle();
-      bed.http.expectOne({ method: 'PATCH', url: `${API}/user` }).flush({ ...RIDER, strava_refresh_token: 'new-refresh' });
+      bed.http
+        .expectOne({ method: 'PATCH', url: `${API}/user` })
+        .flush({ ...RIDER, strava_refresh_token: 'new-refresh' });
       expect(bed.credentials.entries.get('strava_access_token')).toBe('new-access');
       expect(bed.credentials.entries.get('strava_refresh_token')).toBe('new-refresh');
       expect(bed.store.entries.get('strava_access_token_exp')).toBe(EXPIRY + 21600);
@@ -638,7 +686,10 @@ describe('AuthService', () => {
     });
 
     it('forgets the four Strava entries when Strava refuses the refresh token with 400', async () => {
-      await start({ ...stored({ access: 'old', refresh: 'revoked', expiry: EXPIRY - 1, scopes: 'read' }), user: RIDER });
+      await start({
+        ...stored({ access: 'old', refresh: 'revoked', expiry: EXPIRY - 1, scopes: 'read' }),
+        user: RIDER,
+      });
       bed.credentials.entries.set('authToken', 'kept');
       const token = collect<string | false>(auth.getStravaToken());
       await settle();
@@ -651,7 +702,10 @@ describe('AuthService', () => {
     });
 
     it('fails on any other refusal of the renewal and keeps the entries', async () => {
-      await start({ ...stored({ access: 'old', refresh: 'refresh', expiry: EXPIRY - 1, scopes: 'read' }), user: RIDER });
+      await start({
+        ...stored({ access: 'old', refresh: 'refresh', expiry: EXPIRY - 1, scopes: 'read' }),
+        user: RIDER,
+      });
       const before = snapshot();
       const token = collect<string | false>(auth.getStravaToken());
       await settle();
@@ -709,7 +763,11 @@ describe('AuthService', () => {
 
       it.each([
         ['the default redirect page', RIDER, STRAVA.redirectUri],
-        ['the page the user record names', { ...RIDER, strava_registration_url: 'https://norvex.example/r/?u=5' }, 'https://norvex.example/r/?u=5'],
+        [
+          'the page the user record names',
+          { ...RIDER, strava_registration_url: 'https://norvex.example/r/?u=5' },
+          'https://norvex.example/r/?u=5',
+        ],
       ])('stores the scope and exchanges the code of a redirect to %s', async (_case, user, redirect) => {
         await start({ user });
         const answer = collect<boolean>(await auth.authenticateStrava());

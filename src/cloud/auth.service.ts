@@ -175,7 +175,6 @@ export class AuthService {
     return this.stravaLink.renewToken(refreshToken);
   }
 
-
   // The user is asked for only once the stored token signs the rider in. A rider whose token has expired is not
   // signed in: their cached record is forgotten, so that it never becomes the current user (nor reaches the
   // console) before the next sign-in has fetched the record of whoever signs in.

@@ -7,7 +7,8 @@ const NOW = 1_800_000_000_000;
 const LIFETIME = 60_000;
 const KEY = 'entry';
 
-type Situation = 'missing' | 'fresh' | 'expired' | 'expiry equal to now' | 'value without expiry' | 'forced' | 'failing request';
+type Situation =
+  'missing' | 'fresh' | 'expired' | 'expiry equal to now' | 'value without expiry' | 'forced' | 'failing request';
 
 interface Outcome {
   emitted: unknown[];
@@ -129,7 +130,11 @@ describe('CloudCache patterns', () => {
         return situation === 'failing request' ? throwError(() => ({ status: 500, url: '/x' })) : of('reply');
       });
 
-    const outcome = await patterns[pattern](new CloudCache(backend, new SignInSession()), request, situation === 'forced');
+    const outcome = await patterns[pattern](
+      new CloudCache(backend, new SignInSession()),
+      request,
+      situation === 'forced',
+    );
 
     expect(outcome.emitted).toEqual(expected);
     expect(requests).toBe(isSent ? 1 : 0);
@@ -145,7 +150,12 @@ describe('CloudCache patterns', () => {
     // A store that keeps nothing, so every subscription has to ask.
     const cache = new CloudCache({ get: async () => undefined, set: async () => undefined }, new SignInSession());
     let requests = 0;
-    const stream = cache.cacheOrFetch(KEY, LIFETIME, () => defer(() => (requests++, of('reply'))), (r) => r);
+    const stream = cache.cacheOrFetch(
+      KEY,
+      LIFETIME,
+      () => defer(() => (requests++, of('reply'))),
+      (r) => r,
+    );
     await new Promise((r) => setTimeout(r, 10));
     expect(requests).toBe(0);
     await firstValueFrom(stream);
@@ -155,16 +165,29 @@ describe('CloudCache patterns', () => {
 
   it('asks the cloud when the store cannot be read', async () => {
     const broken: CacheBackend = { get: () => Promise.reject(new Error('no store')), set: () => Promise.resolve() };
-    const value = await firstValueFrom(new CloudCache(broken, new SignInSession()).cacheOrFetch(KEY, LIFETIME, () => of('reply'), (r) => r));
+    const value = await firstValueFrom(
+      new CloudCache(broken, new SignInSession()).cacheOrFetch(
+        KEY,
+        LIFETIME,
+        () => of('reply'),
+        (r) => r,
+      ),
+    );
     expect(value).toBe('reply');
   });
 
   it('fails a pattern B stream whose transformation throws, after the cached value', async () => {
     const backend = arrange('expired');
     const outcome = await collect(
-      new CloudCache(backend, new SignInSession()).staleWhileRevalidate(KEY, LIFETIME, false, () => of('reply'), () => {
-        throw new Error('bad reply');
-      }),
+      new CloudCache(backend, new SignInSession()).staleWhileRevalidate(
+        KEY,
+        LIFETIME,
+        false,
+        () => of('reply'),
+        () => {
+          throw new Error('bad reply');
+        },
+      ),
     );
     expect(outcome).toEqual({ emitted: ['cached'], failed: true });
     expect(backend.entries.get(KEY)).toBe('cached');
@@ -226,19 +249,22 @@ describe('CloudCache across a sign-in or sign-out', () => {
     ['D, cached then fetch', ['cached']],
   ];
 
-  it.each(shownFirst)('pattern %s shows and asks nothing when the sign-in changes during the store read', async (pattern) => {
-    const backend = arrange('expired');
-    const session = new SignInSession();
-    let requests = 0;
+  it.each(shownFirst)(
+    'pattern %s shows and asks nothing when the sign-in changes during the store read',
+    async (pattern) => {
+      const backend = arrange('expired');
+      const session = new SignInSession();
+      let requests = 0;
 
-    const emitted = begin[pattern](new CloudCache(backend, session), () => defer(() => (requests++, of('reply'))));
-    session.advance();
-    await settle();
+      const emitted = begin[pattern](new CloudCache(backend, session), () => defer(() => (requests++, of('reply'))));
+      session.advance();
+      await settle();
 
-    expect(emitted).toEqual([]);
-    expect(requests).toBe(0);
-    expect(backend.entries.get(KEY)).toBe('cached');
-  });
+      expect(emitted).toEqual([]);
+      expect(requests).toBe(0);
+      expect(backend.entries.get(KEY)).toBe('cached');
+    },
+  );
 
   it.each(shownFirst)('pattern %s drops a reply that arrives after a sign-in or sign-out', async (pattern, first) => {
     const backend = arrange('expired');

@@ -75,7 +75,12 @@ export class CloudCache {
    * Writes the value, then the expiry, each after the previous has finished; the expiry only while the sign-in
    * of `generation` lasts, so a sign-out between the two leaves no expiry behind its cleared value.
    */
-  async writeInOrder(key: string, value: unknown, lifetime: number, generation = this.session.generation): Promise<void> {
+  async writeInOrder(
+    key: string,
+    value: unknown,
+    lifetime: number,
+    generation = this.session.generation,
+  ): Promise<void> {
     const expiry = Date.now() + lifetime;
     await this.backend.set(key, value);
     if (this.session.isCurrent(generation)) {
@@ -101,10 +106,13 @@ export class CloudCache {
     if (cached !== undefined && entry.expiry !== undefined && CloudCache.isFresh(entry.expiry) && !force) {
       return;
     }
-    options.request().pipe(this.session.whileCurrent(generation)).subscribe({
-      next: (reply) => this.acceptRefresh(options, reply, generation),
-      error: (error: unknown) => Log.error(this.TAG, `refresh of ${key} failed`, describeFailure(error)),
-    });
+    options
+      .request()
+      .pipe(this.session.whileCurrent(generation))
+      .subscribe({
+        next: (reply) => this.acceptRefresh(options, reply, generation),
+        error: (error: unknown) => Log.error(this.TAG, `refresh of ${key} failed`, describeFailure(error)),
+      });
   }
 
   /**

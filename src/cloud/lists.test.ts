@@ -165,7 +165,11 @@ describe('utility lookups', () => {
     ],
   };
 
-  it.each([['de', 7], ['en', 1], ['fr', 1]])('the locale id of %s is %s', (language, id) => {
+  it.each([
+    ['de', 7],
+    ['en', 1],
+    ['fr', 1],
+  ])('the locale id of %s is %s', (language, id) => {
     expect(localeIdOf(utils, language)).toBe(id);
   });
 

@@ -1,5 +1,19 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { EMPTY, Observable, catchError, concatMap, defaultIfEmpty, defer, finalize, from, map, of, switchMap, take, throwError } from 'rxjs';
+import {
+  EMPTY,
+  Observable,
+  catchError,
+  concatMap,
+  defaultIfEmpty,
+  defer,
+  finalize,
+  from,
+  map,
+  of,
+  switchMap,
+  take,
+  throwError,
+} from 'rxjs';
 import { CredentialStore } from '../platform/credential-store';
 import { InAppBrowser, InAppBrowserEvent, InAppBrowserWindow } from '../platform/in-app-browser';
 import { KeyValueStore } from '../platform/key-value-store';
@@ -228,10 +242,14 @@ export class StravaLink {
       const state = randomHexText();
       const url =
         stravaAuthorizeUrl(this.strava) +
-        '?client_id=' + encodeURIComponent(this.strava.clientId) +
-        '&redirect_uri=' + encodeURIComponent(redirectUri) +
-        '&response_type=code&approval_prompt=auto&scope=' + STRAVA_SCOPE_REQUEST +
-        '&state=' + state;
+        '?client_id=' +
+        encodeURIComponent(this.strava.clientId) +
+        '&redirect_uri=' +
+        encodeURIComponent(redirectUri) +
+        '&response_type=code&approval_prompt=auto&scope=' +
+        STRAVA_SCOPE_REQUEST +
+        '&state=' +
+        state;
       Log.debug(this.TAG, 'opening the Strava authorisation page');
       const authWindow = this.inAppBrowser.open(url);
       return authWindow.events.pipe(
@@ -244,7 +262,11 @@ export class StravaLink {
   }
 
   // One page load or the closing of the authorisation window; no value while the flow goes on.
-  private answerTo(event: InAppBrowserEvent, authWindow: InAppBrowserWindow, flow: AuthorisationFlow): Observable<boolean> {
+  private answerTo(
+    event: InAppBrowserEvent,
+    authWindow: InAppBrowserWindow,
+    flow: AuthorisationFlow,
+  ): Observable<boolean> {
     const { redirectUri, state, generation } = flow;
     if (event.type === 'exit') {
       Log.debug(this.TAG, 'Strava authorisation closed by the rider');

@@ -4,9 +4,21 @@ describe('readStravaRedirect', () => {
   const REDIRECT = 'https://norvex.example/strava/register/';
 
   it.each([
-    ['the parameters by name', `${REDIRECT}?state=s1&code=c1&scope=read,activity:write`, { state: 's1', code: 'c1', scope: 'read,activity:write', error: null }],
-    ['another order', `${REDIRECT}?scope=read&code=c1&state=s1`, { state: 's1', code: 'c1', scope: 'read', error: null }],
-    ['an empty state and a denial', `${REDIRECT}?state=&error=access_denied`, { state: '', code: null, scope: null, error: 'access_denied' }],
+    [
+      'the parameters by name',
+      `${REDIRECT}?state=s1&code=c1&scope=read,activity:write`,
+      { state: 's1', code: 'c1', scope: 'read,activity:write', error: null },
+    ],
+    [
+      'another order',
+      `${REDIRECT}?scope=read&code=c1&state=s1`,
+      { state: 's1', code: 'c1', scope: 'read', error: null },
+    ],
+    [
+      'an empty state and a denial',
+      `${REDIRECT}?state=&error=access_denied`,
+      { state: '', code: null, scope: null, error: 'access_denied' },
+    ],
     ['an encoded code', `${REDIRECT}?state=s&code=a%3Db%26c`, { state: 's', code: 'a=b&c', scope: null, error: null }],
   ])('reads %s', (_case, url, redirect) => {
     expect(readStravaRedirect(url, REDIRECT)).toEqual(redirect);

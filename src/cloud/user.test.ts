@@ -23,7 +23,14 @@ describe('User', () => {
   });
 
   it.each([
-    [1, true], [0, false], ['0', true], ['', false], [null, false], [undefined, false], [false, false], ['yes', true],
+    [1, true],
+    [0, false],
+    ['0', true],
+    ['', false],
+    [null, false],
+    [undefined, false],
+    [false, false],
+    ['yes', true],
   ])('reads the flag %j as %s', (raw, expected) => {
     expect(new User({ id: 1, is_service_user: raw }).is_service_user).toBe(expected);
   });
@@ -40,8 +47,21 @@ describe('User', () => {
     const user = new User({ surname: 'Berg', id: 3, weight: '70', first_name: 'Ada', newsletter: 1 });
     const body = JSON.parse(JSON.stringify(user)) as Record<string, unknown>;
     expect(Object.keys(body)).toEqual([
-      'valid', 'id', 'first_name', 'surname', 'gender', 'fitness_level', 'ftp_indoor', 'heart_max_rate',
-      'birthyear', 'weight', 'locale_id', 'app_country_id', 'newsletter', 'is_instructor_club', 'is_service_user',
+      'valid',
+      'id',
+      'first_name',
+      'surname',
+      'gender',
+      'fitness_level',
+      'ftp_indoor',
+      'heart_max_rate',
+      'birthyear',
+      'weight',
+      'locale_id',
+      'app_country_id',
+      'newsletter',
+      'is_instructor_club',
+      'is_service_user',
     ]);
     expect(body).toMatchObject({ valid: true, weight: 70, ftp_indoor: null, newsletter: true });
   });

@@ -69,7 +69,10 @@ describe('BrowserCredentialStore', () => {
 
   it('goes on with later operations on an entry after one of them failed', async () => {
     const failingOnce = {
-      encrypt: vi.fn().mockRejectedValueOnce(new Error('sealing failed')).mockImplementation(subtle.encrypt.bind(subtle)),
+      encrypt: vi
+        .fn()
+        .mockRejectedValueOnce(new Error('sealing failed'))
+        .mockImplementation(subtle.encrypt.bind(subtle)),
       decrypt: subtle.decrypt.bind(subtle),
       generateKey: subtle.generateKey.bind(subtle),
     } as unknown as SubtleCrypto;

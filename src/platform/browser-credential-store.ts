@@ -23,7 +23,10 @@ export class BrowserCredentialStore implements CredentialStore {
   // The last operation asked for on each entry, settled or not.
   private readonly lastOperation = new Map<string, Promise<unknown>>();
 
-  constructor(databaseName = 'norvex-credentials', private readonly subtle: SubtleCrypto = crypto.subtle) {
+  constructor(
+    databaseName = 'norvex-credentials',
+    private readonly subtle: SubtleCrypto = crypto.subtle,
+  ) {
     this.values = createStore(databaseName, 'values');
     this.keys = createStore(`${databaseName}-key`, 'keys');
   }

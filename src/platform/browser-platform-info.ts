@@ -15,6 +15,8 @@ export class BrowserPlatformInfo implements PlatformInfo {
     if (document.readyState !== 'loading') {
       return Promise.resolve('dom');
     }
-    return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve('dom'), { once: true }));
+    return new Promise((resolve) =>
+      document.addEventListener('DOMContentLoaded', () => resolve('dom'), { once: true }),
+    );
   }
 }

@@ -77,8 +77,18 @@ describe('IonicPanGestures', () => {
   });
 
   it.each([
-    ['a mouse', () => mouse('mousedown', 100), (x: number, ms: number) => mouse('mousemove', x, 0, ms), () => mouse('mouseup', 160, 0, 400)],
-    ['a finger', () => touch('touchstart', 100), (x: number, ms: number) => touch('touchmove', x, 0, ms), () => touch('touchend', 160, 0, 400)],
+    [
+      'a mouse',
+      () => mouse('mousedown', 100),
+      (x: number, ms: number) => mouse('mousemove', x, 0, ms),
+      () => mouse('mouseup', 160, 0, 400),
+    ],
+    [
+      'a finger',
+      () => touch('touchstart', 100),
+      (x: number, ms: number) => touch('touchmove', x, 0, ms),
+      () => touch('touchend', 160, 0, 400),
+    ],
   ])('throws nothing when %s rested before it was let go', (_what, down, move, up) => {
     down();
     move(130, 15);

@@ -15,7 +15,11 @@ export interface CloudTestBed {
 
 /** TestBed with the HTTP testing backend and in-memory stores, for the cloud services. */
 export function setUpCloudTestBed(
-  options: { store?: Record<string, unknown>; credentials?: Record<string, string>; providers?: Array<Provider | EnvironmentProviders> } = {},
+  options: {
+    store?: Record<string, unknown>;
+    credentials?: Record<string, string>;
+    providers?: Array<Provider | EnvironmentProviders>;
+  } = {},
 ): CloudTestBed {
   const store = new MemoryKeyValueStore(options.store);
   const credentials = new MemoryCredentialStore(options.credentials);

@@ -36,7 +36,10 @@ export const FIXTURE_RIDER = Object.freeze({
   service_update_branch: null,
 });
 
-export const FIXTURE_RIDER_LOGIN: FixtureLogin = Object.freeze({ email: FIXTURE_RIDER.email, password: 'ride-on-2027' });
+export const FIXTURE_RIDER_LOGIN: FixtureLogin = Object.freeze({
+  email: FIXTURE_RIDER.email,
+  password: 'ride-on-2027',
+});
 
 /** Jonas, a service user of the instructor club on the beta update branch. */
 export const FIXTURE_SERVICE_USER = Object.freeze({

@@ -20,8 +20,20 @@ export function formatDate(date: Date, pattern: string, isUtc: boolean): string 
     return INVALID;
   }
   const parts: Record<string, string> = isUtc
-    ? { YYYY: String(date.getUTCFullYear()), MM: two(date.getUTCMonth() + 1), HH: two(date.getUTCHours()), mm: two(date.getUTCMinutes()), ss: two(date.getUTCSeconds()) }
-    : { YYYY: String(date.getFullYear()), MM: two(date.getMonth() + 1), HH: two(date.getHours()), mm: two(date.getMinutes()), ss: two(date.getSeconds()) };
+    ? {
+        YYYY: String(date.getUTCFullYear()),
+        MM: two(date.getUTCMonth() + 1),
+        HH: two(date.getUTCHours()),
+        mm: two(date.getUTCMinutes()),
+        ss: two(date.getUTCSeconds()),
+      }
+    : {
+        YYYY: String(date.getFullYear()),
+        MM: two(date.getMonth() + 1),
+        HH: two(date.getHours()),
+        mm: two(date.getMinutes()),
+        ss: two(date.getSeconds()),
+      };
   return pattern.replace(/YYYY|MM|HH|mm|ss/g, (token) => parts[token]);
 }
 

@@ -62,8 +62,15 @@ export class ConfirmService {
    */
   async askSignIn(question: SignInQuestion): Promise<SignInAnswer | undefined> {
     const fields = [
-      ...(question.email === undefined ? [{ name: EMAIL_INPUT, type: 'email' as const, key: question.emailPlaceholder, autocomplete: 'email' }] : []),
-      { name: PASSWORD_INPUT, type: 'password' as const, key: question.passwordPlaceholder, autocomplete: 'current-password' },
+      ...(question.email === undefined
+        ? [{ name: EMAIL_INPUT, type: 'email' as const, key: question.emailPlaceholder, autocomplete: 'email' }]
+        : []),
+      {
+        name: PASSWORD_INPUT,
+        type: 'password' as const,
+        key: question.passwordPlaceholder,
+        autocomplete: 'current-password',
+      },
     ];
     const placeholders = await this.texts(fields.map((field) => field.key));
     const inputs: AlertInput[] = fields.map((field) => ({

@@ -85,7 +85,11 @@ describe('PageVisit', () => {
 
   it('hands a failing stream to its error callback', () => {
     const errors: unknown[] = [];
-    page.enter().follow(throwError(() => 'refused'), () => undefined, (error) => errors.push(error));
+    page.enter().follow(
+      throwError(() => 'refused'),
+      () => undefined,
+      (error) => errors.push(error),
+    );
     expect(errors).toEqual(['refused']);
   });
 

@@ -5,8 +5,14 @@ import { DurationPipe } from './duration.pipe';
 describe('DurationPipe', () => {
   const pipe = new DurationPipe();
   it.each([
-    [0, '00:00:00'], [3725, '01:02:05'], [59.9, '00:00:59'], [86400, '00:00:00'], [90000, '01:00:00'],
-    [null, '00:00:00'], [undefined, '00:00:00'], ['125', '00:02:05'],
+    [0, '00:00:00'],
+    [3725, '01:02:05'],
+    [59.9, '00:00:59'],
+    [86400, '00:00:00'],
+    [90000, '01:00:00'],
+    [null, '00:00:00'],
+    [undefined, '00:00:00'],
+    ['125', '00:02:05'],
   ])('%j seconds give %s', (seconds, text) => {
     expect(pipe.transform(seconds)).toBe(text);
   });

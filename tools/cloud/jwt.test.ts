@@ -32,7 +32,10 @@ describe('stand-in tokens', () => {
   it.each([
     ['signed with another secret', () => signToken(CLAIMS, 'guessed')],
     ['of alg "none"', () => unsignedToken(CLAIMS)],
-    ['of alg "none" with the right signature', () => `${unsignedToken(CLAIMS)}${signToken(CLAIMS, SECRET).split('.')[2]}`],
+    [
+      'of alg "none" with the right signature',
+      () => `${unsignedToken(CLAIMS)}${signToken(CLAIMS, SECRET).split('.')[2]}`,
+    ],
     ['of another algorithm with the same secret', () => jwt.sign(CLAIMS, SECRET, { algorithm: 'HS512' })],
     ['at its expiry second', () => signToken({ ...CLAIMS, exp: NOW }, SECRET)],
     ['past its expiry', () => signToken({ ...CLAIMS, exp: NOW - 1 }, SECRET)],

@@ -544,7 +544,9 @@ describe('failNext', () => {
 describe('holdNext', () => {
   const upload = { name: 'Open Goal', workout_at: '2026-05-01T10:20:30+02:00', displayed_time: 600 };
   const listed = async (token: string) =>
-    (await call<Json[]>('GET', '/act', { token })).body.filter((activity) => activity['workout_at'] === upload.workout_at);
+    (await call<Json[]>('GET', '/act', { token })).body.filter(
+      (activity) => activity['workout_at'] === upload.workout_at,
+    );
 
   it('stores the upload but holds its reply until released, then answers as usual', async () => {
     const token = riderToken();

@@ -1,13 +1,6 @@
 import { IncomingHttpHeaders, IncomingMessage, ServerResponse, createServer } from 'node:http';
 import { AddressInfo } from 'node:net';
-import {
-  beginRequest,
-  closeServer,
-  parseJson,
-  readBody,
-  RecordedRequest,
-  sendJson,
-} from '../support/stand-in-http';
+import { beginRequest, closeServer, parseJson, readBody, RecordedRequest, sendJson } from '../support/stand-in-http';
 import { CloudError } from './cloud-error';
 import { CloudState } from './cloud-state';
 import { CLOUD, FixtureUser, Fixtures, defaultFixtures } from './fixtures';

@@ -43,7 +43,11 @@ describe('stand-in Strava', () => {
     const grant = { ...APP, code: back.searchParams.get('code'), grant_type: 'authorization_code' };
     const exchange = await post('/api/v3/oauth/token', grant);
     expect(exchange.status).toBe(200);
-    expect(exchange.body).toMatchObject({ token_type: 'Bearer', access_token: expect.any(String), refresh_token: expect.any(String) });
+    expect(exchange.body).toMatchObject({
+      token_type: 'Bearer',
+      access_token: expect.any(String),
+      refresh_token: expect.any(String),
+    });
     expect(exchange.body['expires_at']).toBeGreaterThan(Date.now() / 1000);
     expect((await post('/api/v3/oauth/token', grant)).status).toBe(400);
   });
@@ -58,8 +62,15 @@ describe('stand-in Strava', () => {
     const { refresh_token } = strava.issueTokens();
     const renewal = await post('/api/v3/oauth/token', { ...APP, refresh_token, grant_type: 'refresh_token' });
     expect(renewal.status).toBe(200);
-    expect((await post('/api/v3/oauth/token', { ...APP, refresh_token, grant_type: 'refresh_token' })).status).toBe(400);
-    const wrongClient = { ...APP, client_secret: 'f'.repeat(40), refresh_token: renewal.body['refresh_token'], grant_type: 'refresh_token' };
+    expect((await post('/api/v3/oauth/token', { ...APP, refresh_token, grant_type: 'refresh_token' })).status).toBe(
+      400,
+    );
+    const wrongClient = {
+      ...APP,
+      client_secret: 'f'.repeat(40),
+      refresh_token: renewal.body['refresh_token'],
+      grant_type: 'refresh_token',
+    };
     expect((await post('/api/v3/oauth/token', wrongClient)).status).toBe(401);
   });
 

@@ -2,14 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { IncomingHttpHeaders, IncomingMessage, ServerResponse, createServer } from 'node:http';
 import { AddressInfo } from 'node:net';
 import defaults from '../../src/cloud/strava-settings.default.json';
-import {
-  beginRequest,
-  closeServer,
-  parseJson,
-  readBody,
-  RecordedRequest,
-  sendJson,
-} from '../support/stand-in-http';
+import { beginRequest, closeServer, parseJson, readBody, RecordedRequest, sendJson } from '../support/stand-in-http';
 
 export interface StandInStravaOptions {
   /** 0 (the default) takes any free port. */

@@ -42,7 +42,11 @@ export function runServerGroup(servers, { cwd, log = console.log } = {}) {
     process.on('SIGTERM', stopAll);
 
     for (const server of servers) {
-      const child = spawn(server.command, server.args, { cwd, stdio: ['ignore', 'inherit', 'inherit'], detached: true });
+      const child = spawn(server.command, server.args, {
+        cwd,
+        stdio: ['ignore', 'inherit', 'inherit'],
+        detached: true,
+      });
       running.set(server.name, child);
       child.on('error', (error) => log(`${server.name} could not start: ${error.message}`));
       child.on('exit', (code, signal) => {

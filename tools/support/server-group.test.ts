@@ -62,18 +62,25 @@ describe('the server group of npm start', () => {
     group = undefined;
   });
 
-  it.each(['SIGTERM', 'SIGINT'] as const)('stops every server on %s, helpers included, and frees their ports', async (signal) => {
-    const ports = [await freePort(), await freePort(), await freePort()];
-    group = startGroup([tinyServer('cloud', ports[0]), tinyServer('strava', ports[1]), tinyServer('app', ports[2], true)]);
-    await expect.poll(() => Object.keys(readyPids(group!.output())).length, { timeout: 10_000 }).toBe(3);
+  it.each(['SIGTERM', 'SIGINT'] as const)(
+    'stops every server on %s, helpers included, and frees their ports',
+    async (signal) => {
+      const ports = [await freePort(), await freePort(), await freePort()];
+      group = startGroup([
+        tinyServer('cloud', ports[0]),
+        tinyServer('strava', ports[1]),
+        tinyServer('app', ports[2], true),
+      ]);
+      await expect.poll(() => Object.keys(readyPids(group!.output())).length, { timeout: 10_000 }).toBe(3);
 
-    group.process.kill(signal);
+      group.process.kill(signal);
 
-    expect(await group.exited).toBe(0);
-    for (const port of ports) {
-      await expect.poll(() => isListening(port), { timeout: 7000 }).toBe(false);
-    }
-  });
+      expect(await group.exited).toBe(0);
+      for (const port of ports) {
+        await expect.poll(() => isListening(port), { timeout: 7000 }).toBe(false);
+      }
+    },
+  );
 
   it('reports a server that dies and keeps the others running', async () => {
     const ports = [await freePort(), await freePort()];
@@ -82,7 +89,9 @@ describe('the server group of npm start', () => {
 
     process.kill(readyPids(group.output())['cloud'], 'SIGKILL');
 
-    await expect.poll(() => group!.output(), { timeout: 5000 }).toContain('cloud stopped (signal SIGKILL); the others keep running.');
+    await expect
+      .poll(() => group!.output(), { timeout: 5000 })
+      .toContain('cloud stopped (signal SIGKILL); the others keep running.');
     expect(await isListening(ports[1])).toBe(true);
     expect(group.process.exitCode).toBeNull();
 

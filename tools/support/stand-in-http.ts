@@ -79,7 +79,9 @@ export function readBody(request: IncomingMessage): Promise<RequestBody> {
         chunks.push(chunk);
       }
     });
-    request.on('end', () => resolve({ text: Buffer.concat(chunks).toString('utf8'), isTooLarge: size > MAX_BODY_BYTES }));
+    request.on('end', () =>
+      resolve({ text: Buffer.concat(chunks).toString('utf8'), isTooLarge: size > MAX_BODY_BYTES }),
+    );
     request.on('error', reject);
   });
 }
@@ -98,7 +100,10 @@ export function parseJson(text: string): { readonly isJson: boolean; readonly va
 
 /** Writes a JSON reply with its length. */
 export function sendJson(response: ServerResponse, status: number, text: string): void {
-  response.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
+  response.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+  });
   response.end(text);
 }
 
@@ -133,7 +138,10 @@ export function portFromArguments(args: string[], env: NodeJS.ProcessEnv, defaul
 export function runStandIn(
   name: string,
   defaultPort: number,
-  start: (port: number, onRequest: (request: { method: string; path: string; status: number }) => void) => Promise<{
+  start: (
+    port: number,
+    onRequest: (request: { method: string; path: string; status: number }) => void,
+  ) => Promise<{
     url: string;
     close(): Promise<void>;
   }>,
@@ -141,7 +149,9 @@ export function runStandIn(
 ): void {
   const main = async () => {
     const port = portFromArguments(process.argv.slice(2), process.env, defaultPort);
-    const server = await start(port, ({ method, path, status }) => console.log(`${linePrefix}${method} ${path} ${status}`));
+    const server = await start(port, ({ method, path, status }) =>
+      console.log(`${linePrefix}${method} ${path} ${status}`),
+    );
     console.log(`${name} on ${server.url.replace('//127.0.0.1:', '//localhost:')}`);
     const stop = (): void => {
       server.close().then(

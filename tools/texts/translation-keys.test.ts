@@ -32,7 +32,12 @@ function tables(): Record<string, TranslationTable> {
 }
 
 function textOf(table: TranslationTable, key: string): unknown {
-  return key.split('.').reduce<unknown>((part, name) => (typeof part === 'object' && part ? (part as TranslationTable)[name] : undefined), table);
+  return key
+    .split('.')
+    .reduce<unknown>(
+      (part, name) => (typeof part === 'object' && part ? (part as TranslationTable)[name] : undefined),
+      table,
+    );
 }
 
 function keysOf(table: TranslationTable, path = ''): string[] {
@@ -66,7 +71,10 @@ describe('the translation keys of the app', () => {
 
   it('lists the expansions of every key built at run time', () => {
     const unlisted = scan.prefixes.filter((prefix) => !(prefix.key in BUILT_KEYS));
-    expect(unlisted.map((prefix) => `"${prefix.key}" + ... at ${prefix.where}`), 'add its keys to BUILT_KEYS').toEqual([]);
+    expect(
+      unlisted.map((prefix) => `"${prefix.key}" + ... at ${prefix.where}`),
+      'add its keys to BUILT_KEYS',
+    ).toEqual([]);
   });
 
   it.each(Object.entries(tables()))('has a text for every used key in %s', (_name, table) => {
@@ -99,9 +107,17 @@ describe('the key scan', () => {
     ['an interpolation', `<h1>{{ 'login.greeting' | translate }}</h1>`, ['login.greeting']],
     ['a bound attribute', `<input [placeholder]="'login.email' | translate">`, ['login.email']],
     ['a double-quoted interpolation', `<p>{{ "home.month" | translate }}</p>`, ['home.month']],
-    ['a choice of two', `<span>{{ (on ? 'tabs.stop' : 'tabs.record') | translate }}</span>`, ['tabs.stop', 'tabs.record']],
+    [
+      'a choice of two',
+      `<span>{{ (on ? 'tabs.stop' : 'tabs.record') | translate }}</span>`,
+      ['tabs.stop', 'tabs.record'],
+    ],
     ['a key input', `<app-plain-page titleKey="faq.title"></app-plain-page>`, ['faq.title']],
-    ['no expressions or attribute values', `<ion-radio [value]="device.address" name="ios-square">{{ x.y }}</ion-radio>`, []],
+    [
+      'no expressions or attribute values',
+      `<ion-radio [value]="device.address" name="ios-square">{{ x.y }}</ion-radio>`,
+      [],
+    ],
     ['no comment', `<!-- 'home.old' -->`, []],
   ])('finds the keys of %s in a template', (_case, template, keys) => {
     expect(keyNames(scanTemplate(template, 'page.html').keys)).toEqual([...keys].sort());
@@ -111,7 +127,11 @@ describe('the key scan', () => {
     ['a translate call', `this.translate.instant('alert.ok');`, ['alert.ok']],
     ['a list of keys', `this.translate.get(['alert.error_title', 'alert.ok'])`, ['alert.error_title', 'alert.ok']],
     ['a key constant', `export const KEYS = { quit: 'recording.alert_quit' } as const;`, ['recording.alert_quit']],
-    ['an inline template', '@Component({ template: `<ion-title>{{ \'home.title\' | translate }}</ion-title>` })', ['home.title']],
+    [
+      'an inline template',
+      "@Component({ template: `<ion-title>{{ 'home.title' | translate }}</ion-title>` })",
+      ['home.title'],
+    ],
     ['no module name, comment or log text', `import 'zone.js';\n// 'home.old'\nLog.debug(TAG, 'home page');`, []],
   ])('finds the keys of %s in TypeScript', (_case, source, keys) => {
     expect(keyNames(scanTypeScript(source, 'page.ts').keys)).toEqual([...keys].sort());
@@ -126,7 +146,9 @@ describe('the key scan', () => {
   });
 
   it('reports a prefix built in a template, and no store key as one', () => {
-    expect(scanTemplate(`<p>{{ 'faq.answer_' + n | translate }}</p>`, 'faq.html').prefixes.map((p) => p.key)).toEqual(['faq.answer_']);
+    expect(scanTemplate(`<p>{{ 'faq.answer_' + n | translate }}</p>`, 'faq.html').prefixes.map((p) => p.key)).toEqual([
+      'faq.answer_',
+    ]);
     expect(scanTypeScript(`const key = 'activity_' + id;`, 'api.ts').prefixes).toEqual([]);
   });
 

@@ -97,7 +97,11 @@ export function scanTypeScript(source: string, file: string): KeyScan {
   const visit = (node: ts.Node): void => {
     const built = builtFrom(node);
     // Only the outermost `+` of a chain reports its prefix.
-    const isInnerPart = node.parent !== undefined && ts.isBinaryExpression(node.parent) && node.parent.left === node && builtFrom(node.parent) !== undefined;
+    const isInnerPart =
+      node.parent !== undefined &&
+      ts.isBinaryExpression(node.parent) &&
+      node.parent.left === node &&
+      builtFrom(node.parent) !== undefined;
     if (built !== undefined && isPrefix(built) && !isInnerPart) {
       prefixes.push({ key: built, where: where(node) });
     }
@@ -122,7 +126,8 @@ function sourceFiles(directory: string): string[] {
     if (entry.isDirectory()) {
       return sourceFiles(path);
     }
-    const isSource = /\.(ts|html)$/.test(entry.name) && !entry.name.endsWith('.test.ts') && entry.name !== 'test-setup.ts';
+    const isSource =
+      /\.(ts|html)$/.test(entry.name) && !entry.name.endsWith('.test.ts') && entry.name !== 'test-setup.ts';
     return isSource ? [path] : [];
   });
 }

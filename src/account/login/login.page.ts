@@ -126,7 +126,9 @@ export class LoginPage {
           ? this.credentials.setWithBiometrics(SAVED_LOGIN_KEY, username + SEPARATOR + password)
           : undefined,
       )
-      .catch((error: unknown) => Log.error(this.TAG, 'saved login not written', error instanceof Error ? error.message : ''));
+      .catch((error: unknown) =>
+        Log.error(this.TAG, 'saved login not written', error instanceof Error ? error.message : ''),
+      );
   }
 }
 

@@ -31,7 +31,10 @@ async function navigate(url: string, session: Session = 'service user') {
   const { harness } = await setUp(session);
   const page = await harness.navigateByUrl(url);
   const router = TestBed.inject(Router);
-  return { url: router.url, pageName: (page as { TAG?: string } | null)?.TAG ?? harness.routeDebugElement?.componentInstance?.TAG };
+  return {
+    url: router.url,
+    pageName: (page as { TAG?: string } | null)?.TAG ?? harness.routeDebugElement?.componentInstance?.TAG,
+  };
 }
 
 describe('tab routes', () => {
@@ -88,7 +91,9 @@ describe('tab routes', () => {
     await harness.navigateByUrl('/tabs/workout/5');
     isLoggedIn.next(false);
     await harness.navigateByUrl('/tabs/workout/6/false/false/false');
-    expect(TestBed.inject(Router).url).toBe('/tabs/profile/login?returnUrl=%2Ftabs%2Fworkout%2F6%2Ffalse%2Ffalse%2Ffalse');
+    expect(TestBed.inject(Router).url).toBe(
+      '/tabs/profile/login?returnUrl=%2Ftabs%2Fworkout%2F6%2Ffalse%2Ffalse%2Ffalse',
+    );
   });
 
   it.each([

@@ -8,7 +8,10 @@ import { ServiceUserGuard } from '../service-user.guard';
  */
 export const TAB_CHILD_ROUTES: Routes = [
   { path: 'home', loadChildren: () => import('../../workouts/home/home.module').then((m) => m.HomePageModule) },
-  { path: 'profile/login', loadChildren: () => import('../../account/login/login.module').then((m) => m.LoginPageModule) },
+  {
+    path: 'profile/login',
+    loadChildren: () => import('../../account/login/login.module').then((m) => m.LoginPageModule),
+  },
   {
     path: 'profile/service-menu/serial',
     canActivate: [ServiceUserGuard],
@@ -34,7 +37,10 @@ export const TAB_CHILD_ROUTES: Routes = [
     canActivate: [AuthGuard],
     loadChildren: () => import('../../account/data/data.module').then((m) => m.DataPageModule),
   },
-  { path: 'profile/settings', loadChildren: () => import('../../account/settings/settings.module').then((m) => m.SettingsPageModule) },
+  {
+    path: 'profile/settings',
+    loadChildren: () => import('../../account/settings/settings.module').then((m) => m.SettingsPageModule),
+  },
   {
     path: 'profile/aboutme',
     canActivate: [AuthGuard],
@@ -45,35 +51,69 @@ export const TAB_CHILD_ROUTES: Routes = [
     canActivate: [AuthGuard],
     loadChildren: () => import('../../account/delete/delete.module').then((m) => m.DeletePageModule),
   },
-  { path: 'profile/resetpw', loadChildren: () => import('../../account/resetpw/resetpw.module').then((m) => m.ResetpwPageModule) },
-  { path: 'profile/signup', loadChildren: () => import('../../account/signup/signup.module').then((m) => m.SignupPageModule) },
-  { path: 'profile/changepw', loadChildren: () => import('../../account/changepw/changepw.module').then((m) => m.ChangepwPageModule) },
+  {
+    path: 'profile/resetpw',
+    loadChildren: () => import('../../account/resetpw/resetpw.module').then((m) => m.ResetpwPageModule),
+  },
+  {
+    path: 'profile/signup',
+    loadChildren: () => import('../../account/signup/signup.module').then((m) => m.SignupPageModule),
+  },
+  {
+    path: 'profile/changepw',
+    loadChildren: () => import('../../account/changepw/changepw.module').then((m) => m.ChangepwPageModule),
+  },
   {
     path: 'profile/support/video',
-    loadChildren: () => import('../../service/support-video/support-video.module').then((m) => m.SupportVideoPageModule),
+    loadChildren: () =>
+      import('../../service/support-video/support-video.module').then((m) => m.SupportVideoPageModule),
   },
-  { path: 'profile/support/contact', loadChildren: () => import('../../service/contact/contact.module').then((m) => m.ContactPageModule) },
-  { path: 'profile/support/faq', loadChildren: () => import('../../service/faq/faq.module').then((m) => m.FAQPageModule) },
-  { path: 'profile/support', loadChildren: () => import('../../service/support/support.module').then((m) => m.SupportPageModule) },
-  { path: 'profile', loadChildren: () => import('../../account/profile/profile.module').then((m) => m.ProfilePageModule) },
+  {
+    path: 'profile/support/contact',
+    loadChildren: () => import('../../service/contact/contact.module').then((m) => m.ContactPageModule),
+  },
+  {
+    path: 'profile/support/faq',
+    loadChildren: () => import('../../service/faq/faq.module').then((m) => m.FAQPageModule),
+  },
+  {
+    path: 'profile/support',
+    loadChildren: () => import('../../service/support/support.module').then((m) => m.SupportPageModule),
+  },
+  {
+    path: 'profile',
+    loadChildren: () => import('../../account/profile/profile.module').then((m) => m.ProfilePageModule),
+  },
   {
     path: 'recording/recording',
     loadChildren: () => import('../../training/recording/recording.module').then((m) => m.RecordingPageModule),
   },
-  { path: 'recording/ftp-test', loadChildren: () => import('../../training/ftp-test/ftp-test.module').then((m) => m.FtpTestPageModule) },
+  {
+    path: 'recording/ftp-test',
+    loadChildren: () => import('../../training/ftp-test/ftp-test.module').then((m) => m.FtpTestPageModule),
+  },
   {
     path: 'recording',
     loadChildren: () =>
-      import('../../training/recording-selection/recording-selection.module').then((m) => m.RecordingSelectionPageModule),
+      import('../../training/recording-selection/recording-selection.module').then(
+        (m) => m.RecordingSelectionPageModule,
+      ),
   },
   // "/tabs/workouts/bike/..." is the same page as "/tabs/workouts/...": the segment is dropped and matched again.
   { path: 'workouts/bike', redirectTo: 'workouts' },
-  { path: 'workouts/list', loadChildren: () => import('../../workouts/wo-list/wo-list.module').then((m) => m.WoListPageModule) },
-  { path: 'workouts/detail', loadChildren: () => import('../../workouts/wo-detail/wo-detail.module').then((m) => m.WoDetailPageModule) },
+  {
+    path: 'workouts/list',
+    loadChildren: () => import('../../workouts/wo-list/wo-list.module').then((m) => m.WoListPageModule),
+  },
+  {
+    path: 'workouts/detail',
+    loadChildren: () => import('../../workouts/wo-detail/wo-detail.module').then((m) => m.WoDetailPageModule),
+  },
   {
     path: 'workouts',
     pathMatch: 'full',
-    loadChildren: () => import('../../workouts/workouts-bike/workouts-bike.module').then((m) => m.WorkoutsBikePageModule),
+    loadChildren: () =>
+      import('../../workouts/workouts-bike/workouts-bike.module').then((m) => m.WorkoutsBikePageModule),
   },
   {
     path: 'workout',
@@ -84,7 +124,8 @@ export const TAB_CHILD_ROUTES: Routes = [
   {
     path: 'activities/:id',
     canActivate: [AuthGuard],
-    loadChildren: () => import('../../training/activity-detail/activity-detail.module').then((m) => m.ActivityDetailPageModule),
+    loadChildren: () =>
+      import('../../training/activity-detail/activity-detail.module').then((m) => m.ActivityDetailPageModule),
   },
   {
     path: 'activities',

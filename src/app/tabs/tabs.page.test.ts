@@ -62,13 +62,16 @@ describe('TabsPage record button', () => {
     [false, false, 'start_recording.logged_in_alert', ['/tabs/profile/login'], { returnUrl: '/tabs/recording' }],
     [false, true, 'start_recording.logged_in_alert', ['/tabs/profile/login'], { returnUrl: '/tabs/recording' }],
     [true, false, 'start_recording.connected_alert', ['/tabs/home'], { returnUrl: '/tabs/recording', btConnect: true }],
-  ])('signed in %s, connected %s: asks %s and on yes opens %s', async (signedIn, isConnected, message, path, queryParams) => {
-    isLoggedIn.next(signedIn);
-    connected.next(isConnected);
-    await tapRecord();
-    expect(alerts.messages).toEqual([message]);
-    expect(navigate).toHaveBeenCalledWith(path, { queryParams });
-  });
+  ])(
+    'signed in %s, connected %s: asks %s and on yes opens %s',
+    async (signedIn, isConnected, message, path, queryParams) => {
+      isLoggedIn.next(signedIn);
+      connected.next(isConnected);
+      await tapRecord();
+      expect(alerts.messages).toEqual([message]);
+      expect(navigate).toHaveBeenCalledWith(path, { queryParams });
+    },
+  );
 
   it('does nothing when the rider declines', async () => {
     alerts.autoAnswer = 'cancel';
@@ -84,7 +87,9 @@ describe('TabsPage record button', () => {
     connected.next(true);
     await tapRecord();
     expect(alerts.shown).toEqual([]);
-    expect(navigate).toHaveBeenCalledWith(['/tabs/recording/recording'], { queryParams: { returnUrl: '/tabs/recording' } });
+    expect(navigate).toHaveBeenCalledWith(['/tabs/recording/recording'], {
+      queryParams: { returnUrl: '/tabs/recording' },
+    });
   });
 
   it('follows the connection and training flags', () => {

@@ -94,7 +94,13 @@ describe('BluetoothService', () => {
       bed.central.advertise({ status: 'scanResult', ...BIKE });
       await bed.service.connect();
       bed.central.advertise({ status: 'scanResult', ...OTHER_BIKE });
-      expect(lists.map((list) => list.map((d) => d.address))).toEqual([[], [], [BIKE.address], [], [OTHER_BIKE.address]]);
+      expect(lists.map((list) => list.map((d) => d.address))).toEqual([
+        [],
+        [],
+        [BIKE.address],
+        [],
+        [OTHER_BIKE.address],
+      ]);
       const second = bed.central.calls.lastIndexOf('isScanning');
       expect(bed.central.calls.slice(second, second + 2)).toEqual(['isScanning', 'stopScan']);
     });
@@ -271,7 +277,10 @@ describe('BluetoothService', () => {
       const aggregate = new AggregatedData({ powerAvg: 201, distance: 1.4, timeInZone: [0, 20, 41, 0, 0] });
       const lives = collectValues(bed.service.liveData);
       const aggregates = collectValues(bed.service.aggregatedData);
-      const stream = ConsoleFrameEncoder.concat([ConsoleFrameEncoder.liveData(live), ConsoleFrameEncoder.aggregatedData(aggregate)]);
+      const stream = ConsoleFrameEncoder.concat([
+        ConsoleFrameEncoder.liveData(live),
+        ConsoleFrameEncoder.aggregatedData(aggregate),
+      ]);
       ConsoleFrameEncoder.toNotifications(stream).forEach((piece) => bed.central.notify(BIKE.address, piece));
       expect(lives.at(-1)).toEqual(live);
       expect(aggregates.at(-1)).toEqual(aggregate);
@@ -327,7 +336,7 @@ describe('BluetoothService', () => {
       expect(bed.central.isLinked(BIKE.address)).toBe(false);
     });
 
-    it('starts each link with a fresh decoder: a frame cut off by a drop does not swallow the next link\'s first frame', async () => {
+    it("starts each link with a fresh decoder: a frame cut off by a drop does not swallow the next link's first frame", async () => {
       const bed = await setUpBluetoothTestBed();
       inRange(bed.central, BIKE, OTHER_BIKE);
       await connectNative(bed);
@@ -419,13 +428,16 @@ describe('BluetoothService', () => {
       const writes = bed.central.writes;
       expect(writes.map((w) => w.at - start)).toEqual([50, 100, 150]);
       expect(writes.every((w) => w.service === RX_SERVICE_UUID && w.characteristic === RX_CHAR_UUID)).toBe(true);
-      expect(Array.from(ConsoleFrameEncoder.concat(writes.map((w) => w.bytes)))).toEqual(Array.from(TxPatterns.setWlanSSID(SSID)));
+      expect(Array.from(ConsoleFrameEncoder.concat(writes.map((w) => w.bytes)))).toEqual(
+        Array.from(TxPatterns.setWlanSSID(SSID)),
+      );
       expect(errorTexts()).toEqual(['write failed']);
     });
 
     it('counts a write that never settles as failed after 2 s, so the next piece still goes', async () => {
       const bed = await connectedBed();
-      bed.central.writeOutcome = (write) => (bed.central.writes[0] === write ? new Promise(() => undefined) : Promise.resolve());
+      bed.central.writeOutcome = (write) =>
+        bed.central.writes[0] === write ? new Promise(() => undefined) : Promise.resolve();
       const start = Date.now();
       bed.service.setWlanSSID(SSID);
       await drainQueue();
@@ -467,7 +479,7 @@ describe('BluetoothService', () => {
     });
   });
 
-  describe('sign-in and the console\'s requests', () => {
+  describe("sign-in and the console's requests", () => {
     it('disconnects on sign-out and answers no profile request until a rider signs in again', async () => {
       const bed = await setUpBluetoothTestBed();
       inRange(bed.central, BIKE);
@@ -490,10 +502,17 @@ describe('BluetoothService', () => {
       expect(writtenFrameIds(bed.central, BIKE.address)).toEqual([cmd.BLE_MSG_ID_SET_ALL_USER_DATA.id]);
     });
 
-    const OLA = new User({ first_name: 'Ola', surname: 'Berg', gender: 1, birthyear: 1980, weight: 80, ftp_indoor: 250 });
+    const OLA = new User({
+      first_name: 'Ola',
+      surname: 'Berg',
+      gender: 1,
+      birthyear: 1980,
+      weight: 80,
+      ftp_indoor: 250,
+    });
 
     it.each<[string, boolean, (bed: BluetoothTestBed) => void, User | undefined]>([
-      ['a signed-in rider gets that rider\'s profile', true, (bed) => bed.user.next(OLA), OLA],
+      ["a signed-in rider gets that rider's profile", true, (bed) => bed.user.next(OLA), OLA],
       ['an expired stored token at start: the cached user record is not sent', false, () => undefined, undefined],
       [
         'a user record that arrives after sign-out is not sent',
@@ -506,7 +525,7 @@ describe('BluetoothService', () => {
         undefined,
       ],
       [
-        'signed in again: nothing until the new rider\'s record arrives',
+        "signed in again: nothing until the new rider's record arrives",
         true,
         (bed) => {
           bed.isLoggedIn.next(false);
@@ -516,7 +535,7 @@ describe('BluetoothService', () => {
         undefined,
       ],
       [
-        'signed in after a start with an expired token: the new rider\'s record',
+        "signed in after a start with an expired token: the new rider's record",
         false,
         (bed) => {
           bed.isLoggedIn.next(true);
@@ -624,7 +643,9 @@ describe('BluetoothService', () => {
     });
 
     it('ends the link when notifications cannot be switched on', async () => {
-      const { bed, console } = await browserBed(BIKE.name, { startNotificationsError: new Error('GATT Error: Not supported.') });
+      const { bed, console } = await browserBed(BIKE.name, {
+        startNotificationsError: new Error('GATT Error: Not supported.'),
+      });
       const states = collectValues(bed.service.connected);
       await connectBrowser(bed);
       expect(errorTexts()).toEqual(['browser connection']);

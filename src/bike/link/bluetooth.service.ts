@@ -4,7 +4,11 @@ import { ApiService } from '../../cloud/api.service';
 import { AppService } from '../../cloud/app.service';
 import { AuthService } from '../../cloud/auth.service';
 import { BLE_CENTRAL, BleDeviceEntry } from '../../platform/ble-central';
-import { BROWSER_BLUETOOTH, WebBluetoothCharacteristic, WebBluetoothGattServer } from '../../platform/browser-bluetooth';
+import {
+  BROWSER_BLUETOOTH,
+  WebBluetoothCharacteristic,
+  WebBluetoothGattServer,
+} from '../../platform/browser-bluetooth';
 import { DEVICE_NAME } from '../../platform/device-name';
 import { Log } from '../../platform/log';
 import { PacedTaskQueue, QueueTask } from '../../platform/paced-task-queue';

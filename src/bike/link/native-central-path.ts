@@ -1,6 +1,12 @@
 import { BehaviorSubject, Observable, Subscription } from 'rxjs';
 import { base64ToBytes, bytesToBase64 } from '../../platform/base64';
-import { BleCentral, BleCharacteristicAddress, BleConnectionReport, BleDeviceEntry, BleScanReport } from '../../platform/ble-central';
+import {
+  BleCentral,
+  BleCharacteristicAddress,
+  BleConnectionReport,
+  BleDeviceEntry,
+  BleScanReport,
+} from '../../platform/ble-central';
 import { Log } from '../../platform/log';
 import { PlatformInfo } from '../../platform/platform-info';
 import { StringStore } from '../../platform/string-store';
@@ -217,8 +223,14 @@ export class NativeCentralPath {
       await this.releaseWithin(() => this.central.close(address));
     } catch (error: unknown) {
       Log.error(this.tag, 'error', messageOf(error));
-      const disconnected = await this.releaseWithin(() => this.central.disconnect(address)).then(() => true, () => false);
-      const closed = await this.releaseWithin(() => this.central.close(address)).then(() => true, () => false);
+      const disconnected = await this.releaseWithin(() => this.central.disconnect(address)).then(
+        () => true,
+        () => false,
+      );
+      const closed = await this.releaseWithin(() => this.central.close(address)).then(
+        () => true,
+        () => false,
+      );
       if (!disconnected || !closed) {
         Log.error(this.tag, 'error close', address);
       }

@@ -49,8 +49,14 @@ function record(handler: BluetoothDataHandler): Array<[string, unknown]> {
 }
 
 const RIDER: RiderProfile = {
-  gender: 1, birthyear: 1985, weight: 80, fitness_level: 2, ftp_indoor: 280, heart_max_rate: 190,
-  first_name: 'Jon', surname: 'Doe',
+  gender: 1,
+  birthyear: 1985,
+  weight: 80,
+  fitness_level: 2,
+  ftp_indoor: 280,
+  heart_max_rate: 190,
+  first_name: 'Jon',
+  surname: 'Doe',
 };
 
 describe('BluetoothDataHandler', () => {
@@ -236,7 +242,17 @@ describe('BluetoothDataHandler', () => {
       expect(written).toHaveLength(1);
       expect(written[0]).toHaveLength(15);
       expect(Array.from(written[0].subarray(2, 13))).toEqual([
-        2, 0, new Date().getFullYear() - 1985, 80, 2, 0x01, 0x18, 190, 1, 0x4a, 0x44,
+        2,
+        0,
+        new Date().getFullYear() - 1985,
+        80,
+        2,
+        0x01,
+        0x18,
+        190,
+        1,
+        0x4a,
+        0x44,
       ]);
 
       handler.setUser(undefined);
@@ -308,10 +324,12 @@ describe('BluetoothDataHandler', () => {
   });
 
   describe('robustness', () => {
-    const ride = [...new SimulatedRide({ ftp: 240, weight: 75, maxHeartRate: 185 }, [
-      { seconds: 40, ftpPercent: 70, cadence: 85, heartRate: 130 },
-      { seconds: 40, ftpPercent: 115, cadence: 95, heartRate: 165 },
-    ]).seconds()];
+    const ride = [
+      ...new SimulatedRide({ ftp: 240, weight: 75, maxHeartRate: 185 }, [
+        { seconds: 40, ftpPercent: 70, cadence: 85, heartRate: 130 },
+        { seconds: 40, ftpPercent: 115, cadence: 95, heartRate: 165 },
+      ]).seconds(),
+    ];
 
     /** The frames the console would send, with what the app must publish for each. */
     function validFrames(random: SeededRandom): Array<{ frame: Uint8Array; expected: [string, unknown] }> {

@@ -34,7 +34,11 @@ describe('FrameDecoder', () => {
         decoderRxStates.DECODE_STATE_WFSYNC_1,
         decoderErrorStates.DECODE_ERROR_NO_ERROR,
       ]);
-      expect([decoder.frame.msgId, decoder.frame.len, decoder.frame.buffer.some((b) => b !== 0)]).toEqual([0, 0, false]);
+      expect([decoder.frame.msgId, decoder.frame.len, decoder.frame.buffer.some((b) => b !== 0)]).toEqual([
+        0,
+        0,
+        false,
+      ]);
       expect(decodeAll(decoder, next)).toEqual([[43, 1, 2]]);
     },
   );

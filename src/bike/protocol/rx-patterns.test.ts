@@ -8,7 +8,13 @@ import { RxPatterns } from './rx-patterns';
 
 /** A frame as the decoder leaves it: the payload from index 0, zeros after it. */
 function frameOf(payloadHex: string): DataFrame {
-  const bytes = payloadHex.trim() === '' ? [] : payloadHex.trim().split(/\s+/).map((b) => parseInt(b, 16));
+  const bytes =
+    payloadHex.trim() === ''
+      ? []
+      : payloadHex
+          .trim()
+          .split(/\s+/)
+          .map((b) => parseInt(b, 16));
   const frame = new DataFrame();
   frame.buffer.set(bytes);
   frame.len = bytes.length;
@@ -27,15 +33,28 @@ describe('RxPatterns', () => {
   });
 
   describe('live values', () => {
-    const FULL =
-      '00 C8 00 50 03 8C 4B 0E 1C 5A 01 36 08 02 00 00 01 2C 00 19 03 00 00 0E 10 01 F4 02 58';
+    const FULL = '00 C8 00 50 03 8C 4B 0E 1C 5A 01 36 08 02 00 00 01 2C 00 19 03 00 00 0E 10 01 F4 02 58';
 
     it('reads every field at its offset, with signedness and tenths', () => {
       expect(RxPatterns.decodeNorvexLiveStreamData(frameOf(FULL))).toEqual(
         new LiveData({
-          power: 200, ftpPercent: 80, zone: 3, heartRate: 140, hrPercentOfMax: 75, powerToHrRatio: 1.4,
-          powerToWeightRatio: 2.8, cadence: 90, speed: 31, brakeLevel: 8, currentLap: 2, currentLapTime: 300,
-          currentLapDistance: 2.5, totalLaps: 3, workoutTime: 3600, distance: 50, calories: 600,
+          power: 200,
+          ftpPercent: 80,
+          zone: 3,
+          heartRate: 140,
+          hrPercentOfMax: 75,
+          powerToHrRatio: 1.4,
+          powerToWeightRatio: 2.8,
+          cadence: 90,
+          speed: 31,
+          brakeLevel: 8,
+          currentLap: 2,
+          currentLapTime: 300,
+          currentLapDistance: 2.5,
+          totalLaps: 3,
+          workoutTime: 3600,
+          distance: 50,
+          calories: 600,
         }),
       );
     });
@@ -74,9 +93,20 @@ describe('RxPatterns', () => {
     it('reads every field and list at its offset', () => {
       expect(RxPatterns.decodeNorvexAggregatedData(frameOf(FULL))).toEqual(
         new AggregatedData({
-          powerAvg: 200, powerMax: 400, powerToHrAvg: 1.5, powerToWeightAvg: 2.9, calories: 300, hrAvg: 130,
-          hrMax: 170, cadenceAvg: 85, cadenceMax: 110, distance: 30, speedAvg: 28, speedMax: 40,
-          intensityFactor: 0.8, trainingStressScore: 50,
+          powerAvg: 200,
+          powerMax: 400,
+          powerToHrAvg: 1.5,
+          powerToWeightAvg: 2.9,
+          calories: 300,
+          hrAvg: 130,
+          hrMax: 170,
+          cadenceAvg: 85,
+          cadenceMax: 110,
+          distance: 30,
+          speedAvg: 28,
+          speedMax: 40,
+          intensityFactor: 0.8,
+          trainingStressScore: 50,
           timeInZone: [60, 120, 180, 240, 300],
           percentInZone: [7, 13, 20, 27, 33],
           distanceInZone: [1, 2, 3, 4, 5],
@@ -110,7 +140,10 @@ describe('RxPatterns', () => {
   it('reads the pedalling shares', () => {
     expect(RxPatterns.decodeNorvexPedallingData(frameOf('30 46 31 45'))).toEqual(
       new PedallingData({
-        leftPowerPercentage: 48, rightPowerPercentage: 70, leftPowerPercentageAvg: 49, rightPowerPercentageAvg: 69,
+        leftPowerPercentage: 48,
+        rightPowerPercentage: 70,
+        leftPowerPercentageAvg: 49,
+        rightPowerPercentageAvg: 69,
       }),
     );
   });

@@ -145,10 +145,10 @@ export class RxPatterns {
   static convert32bitToInt(buffer: ArrayLike<number>, offset: number): number {
     // `| 0` makes the two's-complement reading explicit: 80 00 00 00 is -2147483648.
     return (
-      (((buffer[offset] & 0xff) << 24) |
-        ((buffer[offset + 1] & 0xff) << 16) |
-        ((buffer[offset + 2] & 0xff) << 8) |
-        (buffer[offset + 3] & 0xff)) |
+      ((buffer[offset] & 0xff) << 24) |
+      ((buffer[offset + 1] & 0xff) << 16) |
+      ((buffer[offset + 2] & 0xff) << 8) |
+      (buffer[offset + 3] & 0xff) |
       0
     );
   }
@@ -182,23 +182,40 @@ export class RxPatterns {
     }
     Log.debug(
       RxPatterns.TAG,
-      'decodeNorvexLiveStreamData power', live.power,
-      'ftp', live.ftpPercent,
-      'zone', live.zone,
-      'heartRate', live.heartRate,
-      'hrPercentOfMax', live.hrPercentOfMax,
-      'powerToHrRatio', live.powerToHrRatio,
-      'powerToWeightRatio', live.powerToWeightRatio,
-      'cadence', live.cadence,
-      'speed', live.speed,
-      'brakeLevel', live.brakeLevel,
-      'currentLap', live.currentLap,
-      'currentLapTime', live.currentLapTime,
-      'currentLapDistance', live.currentLapDistance,
-      'totalLaps', live.totalLaps,
-      'workoutTime', live.workoutTime,
-      'distance', live.distance,
-      'calories', live.calories,
+      'decodeNorvexLiveStreamData power',
+      live.power,
+      'ftp',
+      live.ftpPercent,
+      'zone',
+      live.zone,
+      'heartRate',
+      live.heartRate,
+      'hrPercentOfMax',
+      live.hrPercentOfMax,
+      'powerToHrRatio',
+      live.powerToHrRatio,
+      'powerToWeightRatio',
+      live.powerToWeightRatio,
+      'cadence',
+      live.cadence,
+      'speed',
+      live.speed,
+      'brakeLevel',
+      live.brakeLevel,
+      'currentLap',
+      live.currentLap,
+      'currentLapTime',
+      live.currentLapTime,
+      'currentLapDistance',
+      live.currentLapDistance,
+      'totalLaps',
+      live.totalLaps,
+      'workoutTime',
+      live.workoutTime,
+      'distance',
+      live.distance,
+      'calories',
+      live.calories,
     );
   }
 }

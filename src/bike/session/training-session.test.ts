@@ -41,7 +41,9 @@ describe('TrainingSession', () => {
     expect(session.calculatedAggregate).toEqual(new AggregatedData());
     expect(session.calculatedAggregate.calculateWorkoutSeconds()).toBe(0);
     expect([session.liveDataAtStart, session.aggregateAtStart, session.lastLiveReadingSeconds]).toEqual([
-      undefined, undefined, undefined,
+      undefined,
+      undefined,
+      undefined,
     ]);
   });
 
@@ -183,9 +185,12 @@ describe('TrainingSession', () => {
     });
 
     it('feeds the three histories from the console clock and drops an older reading in each', () => {
-      [[5, 100], [6, 110], [12, 120], [11, 10]].forEach(([workoutTime, ftpPercent]) =>
-        session.updateValuesFromLiveData(live({ workoutTime, ftpPercent })),
-      );
+      [
+        [5, 100],
+        [6, 110],
+        [12, 120],
+        [11, 10],
+      ].forEach(([workoutTime, ftpPercent]) => session.updateValuesFromLiveData(live({ workoutTime, ftpPercent })));
       expect(session.ftpLevelHistory10s.intervalAverages).toEqual([120, 105]);
       expect(session.ftpLevelHistory30s.intervalAverages).toEqual([110]);
       expect(session.ftpLevelHistory60s.intervalAverages).toEqual([110]);
@@ -294,16 +299,23 @@ describe('a few minutes of console traffic', () => {
     expect(result.calories).toBe(last.calories - baseline.calories);
     expect(result.distance).toBeCloseTo(last.distance - baseline.distance, 6);
     expect([result.intensityFactor, result.trainingStressScore]).toEqual([
-      last.intensityFactor, last.trainingStressScore,
+      last.intensityFactor,
+      last.trainingStressScore,
     ]);
     expect([result.powerMax, result.hrMax, result.cadenceMax, result.speedMax]).toEqual([
-      320, 178, 102, SimulatedRide.speedOf(320),
+      320,
+      178,
+      102,
+      SimulatedRide.speedOf(320),
     ]);
   });
 
   it('records the console laps of 90 s, the first one from the session start', () => {
     const lastOfLap = (lap: number): LiveData =>
-      ride.filter((s) => s.live.currentLap === lap).map((s) => s.live).pop() as LiveData;
+      ride
+        .filter((s) => s.live.currentLap === lap)
+        .map((s) => s.live)
+        .pop() as LiveData;
     expect(session.secondsPerLap).toEqual([90, 90, 60]);
     expect(session.kmPerLap).toEqual([1, 2, 3].map((lap) => lastOfLap(lap).currentLapDistance));
     expect(session.recordedLapCount).toBe(3);

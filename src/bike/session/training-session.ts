@@ -9,7 +9,12 @@ type MaximumField = 'powerMax' | 'cadenceMax' | 'hrMax' | 'speedMax';
 type ColorListField = 'timeInZone' | 'caloriesInZone' | 'distanceInZone';
 
 const AVERAGE_FIELDS: readonly AverageField[] = [
-  'powerAvg', 'powerToHrAvg', 'powerToWeightAvg', 'cadenceAvg', 'speedAvg', 'hrAvg',
+  'powerAvg',
+  'powerToHrAvg',
+  'powerToWeightAvg',
+  'cadenceAvg',
+  'speedAvg',
+  'hrAvg',
 ];
 const MAXIMUM_FIELDS: readonly MaximumField[] = ['powerMax', 'cadenceMax', 'hrMax', 'speedMax'];
 const COLOR_LIST_FIELDS: readonly ColorListField[] = ['timeInZone', 'caloriesInZone', 'distanceInZone'];

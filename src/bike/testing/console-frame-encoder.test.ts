@@ -28,19 +28,25 @@ describe('ConsoleFrameEncoder', () => {
   });
 
   const ride = [
-    ...new SimulatedRide({ ftp: 250, weight: 72, maxHeartRate: 188 }, [
-      { seconds: 30, ftpPercent: 45, cadence: 70, heartRate: 100 },
-      { seconds: 30, ftpPercent: 130, cadence: 105, heartRate: 172 },
-    ], 20).seconds(),
+    ...new SimulatedRide(
+      { ftp: 250, weight: 72, maxHeartRate: 188 },
+      [
+        { seconds: 30, ftpPercent: 45, cadence: 70, heartRate: 100 },
+        { seconds: 30, ftpPercent: 130, cadence: 105, heartRate: 172 },
+      ],
+      20,
+    ).seconds(),
   ];
 
   it('builds live, pedalling and aggregated frames that decode to the same records', () => {
     for (const second of ride) {
       expect(decoded(ConsoleFrameEncoder.liveData(second.live), (h) => h.liveDataSource)).toEqual([
-        new LiveData(), second.live,
+        new LiveData(),
+        second.live,
       ]);
       expect(decoded(ConsoleFrameEncoder.aggregatedData(second.aggregate), (h) => h.aggregatedDataSource)).toEqual([
-        new AggregatedData(), second.aggregate,
+        new AggregatedData(),
+        second.aggregate,
       ]);
       expect(decoded(ConsoleFrameEncoder.pedallingData(second.pedalling), (h) => h.pedallingDataSource)).toEqual([
         second.pedalling,
@@ -50,15 +56,27 @@ describe('ConsoleFrameEncoder', () => {
 
   it('carries the extremes of each field kind', () => {
     const extremes = new LiveData({
-      power: -32768, ftpPercent: 32767, heartRate: 255, powerToHrRatio: 25.5, speed: -3276.8,
-      currentLapTime: 2147483647, workoutTime: -2147483648, distance: 3276.7, calories: -1,
+      power: -32768,
+      ftpPercent: 32767,
+      heartRate: 255,
+      powerToHrRatio: 25.5,
+      speed: -3276.8,
+      currentLapTime: 2147483647,
+      workoutTime: -2147483648,
+      distance: 3276.7,
+      calories: -1,
     });
     expect(decoded(ConsoleFrameEncoder.liveData(extremes), (h) => h.liveDataSource)[1]).toEqual(extremes);
   });
 
   it('builds the power-test frames and the answers of the service requests', () => {
     const test = new PowerTestData({
-      powerAvg: 210, power: 230, cadence: 92, brakeLevel: 14, currentRamp: 6, heartRate: 171,
+      powerAvg: 210,
+      power: 230,
+      cadence: 92,
+      brakeLevel: 14,
+      currentRamp: 6,
+      heartRate: 171,
     });
     const versions = new FirmwareVersions({ u8ApplicationVersion: '3.1.4', u8RemoteControlVersion: 'RC-0123456' });
     expect(decoded(ConsoleFrameEncoder.powerTestStream(test), (h) => h.ftpTestDataStreamSource)).toEqual([test]);

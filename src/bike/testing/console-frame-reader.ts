@@ -48,7 +48,11 @@ export class ConsoleFrameReader {
         start++;
         continue;
       }
-      frames.push({ id: frame[2], command: TxPatterns.getCommandById(frame[2]), payload: frame.slice(3, 3 + payloadLength) });
+      frames.push({
+        id: frame[2],
+        command: TxPatterns.getCommandById(frame[2]),
+        payload: frame.slice(3, 3 + payloadLength),
+      });
       start += frameLength;
     }
     this.buffer = joined.slice(start);

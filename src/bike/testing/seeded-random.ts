@@ -27,7 +27,7 @@ export class SeededRandom {
   /** The stream cut at random points into blocks of 1 to `maxLength` bytes. */
   cut(stream: Uint8Array, maxLength: number): Uint8Array[] {
     const blocks: Uint8Array[] = [];
-    for (let start = 0; start < stream.length; ) {
+    for (let start = 0; start < stream.length;) {
       const end = Math.min(stream.length, start + this.int(1, maxLength));
       blocks.push(stream.slice(start, end));
       start = end;

@@ -1,8 +1,4 @@
-import {
-  BrowserBluetooth,
-  WebBluetoothDevice,
-  WebBluetoothRequestOptions,
-} from '../../platform/browser-bluetooth';
+import { BrowserBluetooth, WebBluetoothDevice, WebBluetoothRequestOptions } from '../../platform/browser-bluetooth';
 import { FakeBrowserBluetooth, FakeWebConsole } from '../../platform/testing/fake-browser-bluetooth';
 import { Log } from '../../platform/log';
 import { RX_CHAR_UUID, RX_SERVICE_UUID, TX_CHAR_UUID } from '../link/console-uuids';
@@ -54,7 +50,10 @@ export class SimulatedConsoleBluetooth implements BrowserBluetooth {
     options: SimulatedConsoleOptions = {},
   ) {
     // The console sends only from its timers, by when the device below exists.
-    this.simulated = new SimulatedConsole({ notify: (bytes) => this.deliver(bytes), drop: () => this.device.drop() }, options);
+    this.simulated = new SimulatedConsole(
+      { notify: (bytes) => this.deliver(bytes), drop: () => this.device.drop() },
+      options,
+    );
     this.device = FakeBrowserBluetooth.console(SIMULATED_CONSOLE_NAME, {
       uuids: { service: RX_SERVICE_UUID, rx: RX_CHAR_UUID, tx: TX_CHAR_UUID },
       peer: {

@@ -41,7 +41,7 @@ describe('SimulatedConsole', () => {
     await vi.advanceTimersByTimeAsync(20);
   }
 
-  it('asks for the profile and the phone name once subscribed, and gets the rider\'s 10 bytes and the name', async () => {
+  it("asks for the profile and the phone name once subscribed, and gets the rider's 10 bytes and the name", async () => {
     await pickConsole();
     expect(console.isLinked).toBe(true);
     await vi.advanceTimersByTimeAsync(600);
@@ -81,7 +81,9 @@ describe('SimulatedConsole', () => {
     bed.service.getWlanSSID();
     bed.service.getNimbraServer();
     await vi.advanceTimersByTimeAsync(1000);
-    expect(replies.firmware).toEqual([expect.objectContaining({ u8ApplicationVersion: '3.4.1', u8RemoteControlVersion: '1.1.4' })]);
+    expect(replies.firmware).toEqual([
+      expect.objectContaining({ u8ApplicationVersion: '3.4.1', u8RemoteControlVersion: '1.1.4' }),
+    ]);
     expect(replies.firmware[0]).toBeInstanceOf(FirmwareVersions);
     expect(replies.serial).toEqual(['NVX8-2407-00042']);
     expect(replies.bikeType).toEqual([2]);
@@ -128,7 +130,9 @@ describe('SimulatedConsole', () => {
       [4, 200],
     ]);
     expect(results).toEqual([result]);
-    expect(result).toEqual(new PowerTestData({ powerAvg: 163, power: 150, cadence: 90, brakeLevel: 4, currentRamp: 4, heartRate: 134 }));
+    expect(result).toEqual(
+      new PowerTestData({ powerAvg: 163, power: 150, cadence: 90, brakeLevel: 4, currentRamp: 4, heartRate: 134 }),
+    );
   });
 
   it.each<[string, (test: SimulatedConsole, bed: BluetoothTestBed) => unknown]>([

@@ -165,7 +165,9 @@ export class SimulatedConsole {
     this.linked = true;
     this.reader.reset();
     this.later(this.greetingDelayMs, () =>
-      this.send(ConsoleFrameEncoder.concat([ConsoleFrameEncoder.requestUserData(), ConsoleFrameEncoder.requestPhoneName()])),
+      this.send(
+        ConsoleFrameEncoder.concat([ConsoleFrameEncoder.requestUserData(), ConsoleFrameEncoder.requestPhoneName()]),
+      ),
     );
     this.streamTimer = setInterval(() => this.streamSecond(), this.streamIntervalMs);
   }

@@ -130,7 +130,11 @@ export class FakeBrowserBluetooth implements BrowserBluetooth {
       uuid: options.uuids.service,
       getCharacteristics: async () => [tx, rx],
     };
-    const device = countingTarget(counts, { id: `fake-${name}`, name, gatt: undefined as WebBluetoothGattServer | undefined });
+    const device = countingTarget(counts, {
+      id: `fake-${name}`,
+      name,
+      gatt: undefined as WebBluetoothGattServer | undefined,
+    });
     const drop = () => {
       if (!isConnected) {
         return;

@@ -99,7 +99,9 @@ export class ActivitySaver {
       if ('saved' in attempt) {
         Log.debug(this.TAG, 'saved', attempt.saved.id);
         // The rider did not ask for this refresh, so its failure raises no alert.
-        this.api.getActivities(true, { isQuiet: true }).catch((error: unknown) => Log.error(this.TAG, 'list refresh', error));
+        this.api
+          .getActivities(true, { isQuiet: true })
+          .catch((error: unknown) => Log.error(this.TAG, 'list refresh', error));
         return attempt.saved;
       }
       if (attempt.next === 'retry' && !(await this.askRetry(activity))) {
@@ -146,7 +148,12 @@ export class ActivitySaver {
     if (!isRequested) {
       void this.api.getUser(true);
     }
-    return firstValueFrom(this.api.user.pipe(filter((user) => user.valid), timeout({ first: SIGN_IN_TIME_LIMIT_MS })));
+    return firstValueFrom(
+      this.api.user.pipe(
+        filter((user) => user.valid),
+        timeout({ first: SIGN_IN_TIME_LIMIT_MS }),
+      ),
+    );
   }
 
   /** Asks for the password of the owner (and their e-mail address when not known); true once signed in. */

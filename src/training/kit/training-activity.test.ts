@@ -14,7 +14,9 @@ function stoppedTraining(): TrainingEnd {
   const session = new TrainingSession();
   for (let second = 1; second <= 21; second++) {
     const lap = second > 11 ? { currentLap: 1, currentLapTime: second - 11 } : {};
-    session.updateValuesFromLiveData(new LiveData({ workoutTime: second, power: 150, ftpPercent: second <= 11 ? 75 : 100, ...lap }));
+    session.updateValuesFromLiveData(
+      new LiveData({ workoutTime: second, power: 150, ftpPercent: second <= 11 ? 75 : 100, ...lap }),
+    );
   }
   const pedalling = new PedallingData({ leftPowerPercentage: 49, rightPowerPercentage: 51 });
   return { session, seconds: 20, stoppedAt: STOPPED_AT, user: new User({ weight: 71 }), pedalling };
@@ -46,7 +48,9 @@ describe('the activity of a stopped training', () => {
     ],
   ])('carries what the page adds for %s', (_name, identity, pageFields) => {
     const body = bodyOf(identity);
-    expect(Object.fromEntries(PAGE_KEYS.filter((key) => key in body).map((key) => [key, body[key]]))).toEqual(pageFields);
+    expect(Object.fromEntries(PAGE_KEYS.filter((key) => key in body).map((key) => [key, body[key]]))).toEqual(
+      pageFields,
+    );
   });
 
   it('carries the same training for every page: session, laps, colours, histories, pedalling, weight', () => {

@@ -50,11 +50,21 @@ export function buildTrainingActivity(end: TrainingEnd, identity: TrainingIdenti
   activity.secondsPerLap = [...session.secondsPerLap];
 
   activity.calories = aggregate.calories;
-  [activity.caloriesWhite, activity.caloriesBlue, activity.caloriesGreen, activity.caloriesYellow, activity.caloriesRed] =
-    aggregate.caloriesInZone;
+  [
+    activity.caloriesWhite,
+    activity.caloriesBlue,
+    activity.caloriesGreen,
+    activity.caloriesYellow,
+    activity.caloriesRed,
+  ] = aggregate.caloriesInZone;
   activity.distance = aggregate.distance;
-  [activity.distanceWhite, activity.distanceBlue, activity.distanceGreen, activity.distanceYellow, activity.distanceRed] =
-    aggregate.distanceInZone;
+  [
+    activity.distanceWhite,
+    activity.distanceBlue,
+    activity.distanceGreen,
+    activity.distanceYellow,
+    activity.distanceRed,
+  ] = aggregate.distanceInZone;
   activity.heartRateAvg = aggregate.hrAvg;
   activity.heartRateMax = aggregate.hrMax;
   activity.intensityFactor = aggregate.intensityFactor;

@@ -44,7 +44,10 @@ const BODY =
 const STOPPED_AT = new Date(Date.UTC(2026, 4, 1, 8, 30, 0));
 
 /** The console's frames of the ride through the app's decoder into a session, reset when the page opens. */
-function rideThrough(seconds: readonly RideSecond[]): { session: TrainingSession; pedalling: PedallingData | undefined } {
+function rideThrough(seconds: readonly RideSecond[]): {
+  session: TrainingSession;
+  pedalling: PedallingData | undefined;
+} {
   const handler = new BluetoothDataHandler();
   const bikeData = new BikeData();
   let pedalling: PedallingData | undefined;
@@ -93,20 +96,39 @@ describe('the open-goal activity', () => {
     [1, 2, 3, 4, 5, 6, 7].forEach((workoutTime) =>
       session.updateValuesFromLiveData(new LiveData({ workoutTime, power: 150, ftpPercent: 75 })),
     );
-    const activity = buildRecordingActivity({ session, seconds: 6, stoppedAt: STOPPED_AT, user: User.empty(), pedalling: undefined });
+    const activity = buildRecordingActivity({
+      session,
+      seconds: 6,
+      stoppedAt: STOPPED_AT,
+      user: User.empty(),
+      pedalling: undefined,
+    });
     expect([activity.kmPerLap, activity.secondsPerLap]).toEqual([[], []]);
     expect([activity.powerPercentageAvgLeft, activity.powerPercentageAvgRight, activity.userWeight]).toEqual([0, 0, 0]);
     // 75 % is phase 2 (blue): the phase seconds over the aggregate's own seconds.
     expect([activity.secondsBlue, activity.percentBlue, activity.effortPoints]).toEqual([6, 100, 0.2]);
 
-    session.updateValuesFromLiveData(new LiveData({ workoutTime: 8, power: 150, ftpPercent: 75, currentLap: 1, currentLapTime: 8 }));
+    session.updateValuesFromLiveData(
+      new LiveData({ workoutTime: 8, power: 150, ftpPercent: 75, currentLap: 1, currentLapTime: 8 }),
+    );
     expect([activity.timeInAllZones[2], activity.secondsPerLap, activity.ftpLevelHistory[10]]).toEqual([6, [], [75]]);
   });
 
   it('takes the current shares of the last pedalling record, not its averages', () => {
-    const pedalling = new PedallingData({ leftPowerPercentage: 47, rightPowerPercentage: 53, leftPowerPercentageAvg: 50, rightPowerPercentageAvg: 50 });
+    const pedalling = new PedallingData({
+      leftPowerPercentage: 47,
+      rightPowerPercentage: 53,
+      leftPowerPercentageAvg: 50,
+      rightPowerPercentageAvg: 50,
+    });
     const { session } = rideThrough(RIDE.slice(0, 20));
-    const activity = buildRecordingActivity({ session, seconds: 14, stoppedAt: STOPPED_AT, user: new User({ weight: 80 }), pedalling });
+    const activity = buildRecordingActivity({
+      session,
+      seconds: 14,
+      stoppedAt: STOPPED_AT,
+      user: new User({ weight: 80 }),
+      pedalling,
+    });
     expect([activity.powerPercentageAvgLeft, activity.powerPercentageAvgRight]).toEqual([47, 53]);
   });
 });

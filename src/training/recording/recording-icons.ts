@@ -20,9 +20,13 @@ export function registerRecordingIcons(): void {
     flash,
     heart,
     'ios-square': square,
-    rpm: svg('<path d="M432 256a176 176 0 1 1-52-125"/><path d="M400 48v88h-88"/><circle cx="256" cy="256" r="32" fill="currentColor"/>'),
+    rpm: svg(
+      '<path d="M432 256a176 176 0 1 1-52-125"/><path d="M400 48v88h-88"/><circle cx="256" cy="256" r="32" fill="currentColor"/>',
+    ),
     'norvex-flag': svg('<path d="M112 464V48"/><path d="M112 64h288l-64 96 64 96H112"/>'),
-    lr: svg('<rect x="80" y="144" width="144" height="272" rx="32"/><rect x="288" y="96" width="144" height="320" rx="32"/>'),
+    lr: svg(
+      '<rect x="80" y="144" width="144" height="272" rx="32"/><rect x="288" y="96" width="144" height="320" rx="32"/>',
+    ),
     '10sec': stopwatch(10),
     '30sec': stopwatch(30),
     '60sec': stopwatch(60),

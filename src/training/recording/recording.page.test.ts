@@ -169,11 +169,24 @@ describe('RecordingPage', () => {
     for (let i = 0; i < seconds; i++) {
       consoleSecond++;
       const frames = [
-        ConsoleFrameEncoder.liveData(new LiveData({ power: 150, ftpPercent: 70, cadence: 85, heartRate: 120, workoutTime: consoleSecond, ...values })),
-        ConsoleFrameEncoder.aggregatedData(new AggregatedData({ speedAvg: 27, timeInZone: [consoleSecond, 0, 0, 0, 0] })),
+        ConsoleFrameEncoder.liveData(
+          new LiveData({
+            power: 150,
+            ftpPercent: 70,
+            cadence: 85,
+            heartRate: 120,
+            workoutTime: consoleSecond,
+            ...values,
+          }),
+        ),
+        ConsoleFrameEncoder.aggregatedData(
+          new AggregatedData({ speedAvg: 27, timeInZone: [consoleSecond, 0, 0, 0, 0] }),
+        ),
         ...(pedalling ? [ConsoleFrameEncoder.pedallingData(new PedallingData(pedalling))] : []),
       ];
-      ConsoleFrameEncoder.toNotifications(ConsoleFrameEncoder.concat(frames)).forEach((piece) => handler.decodeData(piece));
+      ConsoleFrameEncoder.toNotifications(ConsoleFrameEncoder.concat(frames)).forEach((piece) =>
+        handler.decodeData(piece),
+      );
     }
     fixture.detectChanges();
   }
@@ -213,7 +226,12 @@ describe('RecordingPage', () => {
     it('shows the empty record before the console sends: zeros, 0.00 km, no heart-rate or left/right tile', () => {
       page.onEnter();
       fixture.detectChanges();
-      expect(['tile-cadence', 'tile-calories', 'tile-power', 'tile-distance'].map(tile)).toEqual(['0', '0', '0', '0.00']);
+      expect(['tile-cadence', 'tile-calories', 'tile-power', 'tile-distance'].map(tile)).toEqual([
+        '0',
+        '0',
+        '0',
+        '0.00',
+      ]);
       expect([find('tile-heart-rate'), find('tile-left-right')]).toEqual([null, null]);
     });
 
@@ -315,7 +333,12 @@ describe('RecordingPage', () => {
       await stop();
       await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith(['/tabs/activities', '2001'], { replaceUrl: true }));
       const activity = saveActivity.mock.calls[0][0];
-      expect(activity).toMatchObject({ name: 'Open Goal', displayedTime: 6, userWeight: 64, powerPercentageAvgLeft: 47 });
+      expect(activity).toMatchObject({
+        name: 'Open Goal',
+        displayedTime: 6,
+        userWeight: 64,
+        powerPercentageAvgLeft: 47,
+      });
       expect(new Date(activity.workoutAt).getTime()).toBe(NOW.getTime() - 6000);
       expect(getActivities).toHaveBeenCalledWith(true, { isQuiet: true });
       expect([page.recording, await firstFlag(app)]).toEqual([false, false]);
@@ -416,7 +439,8 @@ describe('RecordingPage', () => {
       ride(20);
     });
 
-    const opened = () => vi.waitFor(() => expect(navigate).toHaveBeenCalledWith(['/tabs/activities', '2001'], { replaceUrl: true }));
+    const opened = () =>
+      vi.waitFor(() => expect(navigate).toHaveBeenCalledWith(['/tabs/activities', '2001'], { replaceUrl: true }));
 
     it('asks once and posts once for a double tap on stop', async () => {
       find('recording-stop')!.click();
@@ -452,7 +476,9 @@ describe('RecordingPage', () => {
       await stop();
       const question = await alerts.next(2);
       expect(question.message).toBe(SAVE_TEXT_KEYS.saveUnconfirmed);
-      expect(shownOverlays.map((overlay) => [overlay.message, overlay.isDismissed])).toEqual([[SAVE_TEXT_KEYS.saving, true]]);
+      expect(shownOverlays.map((overlay) => [overlay.message, overlay.isDismissed])).toEqual([
+        [SAVE_TEXT_KEYS.saving, true],
+      ]);
       question.answer('confirm');
       await opened();
       expect(shownOverlays.map((overlay) => [overlay.message, overlay.isDismissed])).toEqual([
@@ -474,7 +500,9 @@ describe('RecordingPage', () => {
         await stop();
         const prompt = await alerts.next(2);
         expect(prompt.message).toBe(SAVE_TEXT_KEYS.signInAgain);
-        expect(prompt.inputs.map((input) => [input.type, input.placeholder])).toEqual([['password', SAVE_TEXT_KEYS.password]]);
+        expect(prompt.inputs.map((input) => [input.type, input.placeholder])).toEqual([
+          ['password', SAVE_TEXT_KEYS.password],
+        ]);
         expect(prompt.buttons.map((button) => button.text)).toEqual([SAVE_TEXT_KEYS.later, SAVE_TEXT_KEYS.signIn]);
         // The sign-out goes home through the leave guard: the page stays with the ride, and asks nothing.
         expect(await guard()).toBe(false);

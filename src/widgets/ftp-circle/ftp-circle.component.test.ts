@@ -46,7 +46,10 @@ describe('FtpCircleComponent', () => {
     const fake = installFakeCanvas();
     restoreCanvas = fake.restore;
     visibility = new FakeViewVisibility();
-    TestBed.configureTestingModule({ imports: [SharedModule], providers: [{ provide: VIEW_VISIBILITY, useValue: visibility }] });
+    TestBed.configureTestingModule({
+      imports: [SharedModule],
+      providers: [{ provide: VIEW_VISIBILITY, useValue: visibility }],
+    });
     create();
     canvas = fake.contextOf(fixture.nativeElement.querySelector('canvas'));
   });
@@ -77,22 +80,25 @@ describe('FtpCircleComponent', () => {
     [151, 5, '#E42320', 0, 0, 'burn'],
     [400, 5, '#E42320', 29.363, 46, 'burn'],
     [1500, 5, '#E42320', 100, 160, 'burn'],
-  ])('%d %%: zone %d in %s, %d %% into the band, dash %d, animation %s', (value, zone, colour, inBand, dashLength, animation) => {
-    show(value);
-    expect(ring.zoneNumber).toBe(zone);
-    expect(ring.circleColor).toBe(colour);
-    expect(ring.ftpPercentage).toBeCloseTo(inBand, 2);
-    expect(ring.circlePercentage).toBe(dashLength);
-    expect(text()).toBe(`${value}% ${zone}`);
-    expect(ring.isAnimating).toBe(animation !== 'none');
-    if (animation === 'none') {
-      expect(dash()).toBe(`${dashLength} 1000000`);
-      expect(find('ftp-fill')?.getAttribute('stroke')).toBe(colour);
-    } else {
-      expect(find('ftp-ring')).toBeNull();
-      expect(ring.animation.sprite).toBe(animation);
-    }
-  });
+  ])(
+    '%d %%: zone %d in %s, %d %% into the band, dash %d, animation %s',
+    (value, zone, colour, inBand, dashLength, animation) => {
+      show(value);
+      expect(ring.zoneNumber).toBe(zone);
+      expect(ring.circleColor).toBe(colour);
+      expect(ring.ftpPercentage).toBeCloseTo(inBand, 2);
+      expect(ring.circlePercentage).toBe(dashLength);
+      expect(text()).toBe(`${value}% ${zone}`);
+      expect(ring.isAnimating).toBe(animation !== 'none');
+      if (animation === 'none') {
+        expect(dash()).toBe(`${dashLength} 1000000`);
+        expect(find('ftp-fill')?.getAttribute('stroke')).toBe(colour);
+      } else {
+        expect(find('ftp-ring')).toBeNull();
+        expect(ring.animation.sprite).toBe(animation);
+      }
+    },
+  );
 
   it('keeps colour, fill, zone and ring for a 0 after 80, and shows 0%', () => {
     show(80);
@@ -151,7 +157,9 @@ describe('FtpCircleComponent', () => {
 
     show(70);
     vi.advanceTimersByTime(30);
-    expect(canvas.images).toEqual([{ image: ring.animation.sprites.ignite, source: [14 + 185, 14 + 185, 157, 157], target: [0, 0, 400, 400] }]);
+    expect(canvas.images).toEqual([
+      { image: ring.animation.sprites.ignite, source: [14 + 185, 14 + 185, 157, 157], target: [0, 0, 400, 400] },
+    ]);
     vi.advanceTimersByTime(30 * 107);
     expect(canvas.images).toHaveLength(108);
     expect(canvas.clears).toBe(107);

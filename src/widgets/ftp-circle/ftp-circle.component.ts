@@ -1,4 +1,14 @@
-import { ChangeDetectorRef, Component, ElementRef, Input, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  Input,
+  NgZone,
+  OnDestroy,
+  OnInit,
+  ViewChild,
+  inject,
+} from '@angular/core';
 import { ColorPhase, RingAnimation } from '../../cloud/color-phase';
 import { Log } from '../../platform/log';
 import { VIEW_VISIBILITY } from '../../platform/view-visibility';

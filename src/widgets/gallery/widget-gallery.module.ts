@@ -7,6 +7,11 @@ import { WidgetGalleryPage } from './widget-gallery.page';
 
 @NgModule({
   declarations: [WidgetGalleryPage],
-  imports: [IonContent, SharedModule, BarsHistogramModule, RouterModule.forChild([{ path: '', component: WidgetGalleryPage }])],
+  imports: [
+    IonContent,
+    SharedModule,
+    BarsHistogramModule,
+    RouterModule.forChild([{ path: '', component: WidgetGalleryPage }]),
+  ],
 })
 export class WidgetGalleryPageModule {}

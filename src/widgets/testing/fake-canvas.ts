@@ -80,10 +80,10 @@ export function installFakeCanvas(): { contextOf(canvas: HTMLCanvasElement): Fak
     }
     return context;
   };
-  const spy = vi
-    .spyOn(HTMLCanvasElement.prototype, 'getContext')
-    .mockImplementation(function (this: HTMLCanvasElement) {
-      return contextOf(this) as unknown as CanvasRenderingContext2D;
-    } as unknown as HTMLCanvasElement['getContext']);
+  const spy = vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (
+    this: HTMLCanvasElement,
+  ) {
+    return contextOf(this) as unknown as CanvasRenderingContext2D;
+  } as unknown as HTMLCanvasElement['getContext']);
   return { contextOf, restore: () => spy.mockRestore() };
 }

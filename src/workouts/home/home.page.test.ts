@@ -63,7 +63,11 @@ describe('HomePage as the hub for connecting a bike', () => {
     page.onEnter();
     await settle();
     expect(opened).toEqual([
-      { component: expect.anything(), cssClass: 'bt-connect-component', componentProps: { rower: false, returnUrl: '/tabs/recording' } },
+      {
+        component: expect.anything(),
+        cssClass: 'bt-connect-component',
+        componentProps: { rower: false, returnUrl: '/tabs/recording' },
+      },
     ]);
     expect(navigate).toHaveBeenCalledWith(['/tabs/home'], { replaceUrl: true });
 

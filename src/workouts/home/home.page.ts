@@ -12,7 +12,11 @@ import { PageVisit } from '../../widgets/page-visit';
   selector: 'app-home',
   standalone: false,
   template: `
-    <ion-header><ion-toolbar><ion-title data-testid="page-title">{{ 'home.title' | translate }}</ion-title></ion-toolbar></ion-header>
+    <ion-header
+      ><ion-toolbar
+        ><ion-title data-testid="page-title">{{ 'home.title' | translate }}</ion-title></ion-toolbar
+      ></ion-header
+    >
     <ion-content class="ion-padding">
       @if (isConnected()) {
         <div data-testid="home-connected">

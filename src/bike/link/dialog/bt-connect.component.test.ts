@@ -115,7 +115,7 @@ describe('BtConnectComponent', () => {
       expect(shown()).toEqual([]);
     });
 
-    it('shows the previous scan\'s consoles until the new scan finds its first one, then only the new ones', async () => {
+    it("shows the previous scan's consoles until the new scan finds its first one, then only the new ones", async () => {
       devices.next([BIKE]);
       await open();
       expect(shown()).toEqual(['NORVEX BIKE 1']);
@@ -296,12 +296,17 @@ describe('BtConnectComponent with the consoles of a development build', () => {
             stopScan: async () => calls.push('stopScan'),
           },
         },
-        { provide: DEVELOPER_CONSOLES, useValue: [developerConsole('sim-1', 'dev.ride'), developerConsole('sim-2', 'dev.ftp')] },
+        {
+          provide: DEVELOPER_CONSOLES,
+          useValue: [developerConsole('sim-1', 'dev.ride'), developerConsole('sim-2', 'dev.ftp')],
+        },
         { provide: ModalController, useValue: { dismiss: async () => calls.push('dismiss') } },
         { provide: Router, useValue: { navigateByUrl: async (url: string) => calls.push(`navigate ${url}`) } },
       ],
     });
-    TestBed.inject(TranslateService).setTranslation('en', { dev: { ride: 'Simulated ride', ftp: 'Simulated FTP test' } });
+    TestBed.inject(TranslateService).setTranslation('en', {
+      dev: { ride: 'Simulated ride', ftp: 'Simulated FTP test' },
+    });
     fixture = TestBed.createComponent(BtConnectComponent);
     fixture.componentRef.setInput('returnUrl', '/tabs/recording');
     fixture.detectChanges();
@@ -310,8 +315,9 @@ describe('BtConnectComponent with the consoles of a development build', () => {
 
   const rows = () => {
     fixture.detectChanges();
-    return Array.from(fixture.nativeElement.querySelectorAll('[data-testid="bt-device"], [data-testid="bt-developer-console"]'), (row: Element) =>
-      (row.textContent ?? '').trim(),
+    return Array.from(
+      fixture.nativeElement.querySelectorAll('[data-testid="bt-device"], [data-testid="bt-developer-console"]'),
+      (row: Element) => (row.textContent ?? '').trim(),
     );
   };
   const choose = (address: string) =>
@@ -320,7 +326,9 @@ describe('BtConnectComponent with the consoles of a development build', () => {
       .dispatchEvent(new CustomEvent('ionChange', { detail: { value: address } }));
   const connectButton = () => {
     fixture.detectChanges();
-    return fixture.nativeElement.querySelector('[data-testid="bt-connect-connect"]') as HTMLElement & { disabled: boolean };
+    return fixture.nativeElement.querySelector('[data-testid="bt-connect-connect"]') as HTMLElement & {
+      disabled: boolean;
+    };
   };
 
   it('lists them, translated, after the consoles found, also while nothing is found', () => {
