@@ -1,28 +1,89 @@
 /**
  * Console protocol benchmark: decodes and folds one simulated hour of console traffic.
  *
- *   npx tsx tools/bench-protocol.ts [runs]
+ *   npm run bench:protocol [-- runs]     (default 11)
  *
  * The console sends a live, a pedalling and an aggregated frame every second; the stream is cut into
- * notifications of 20 bytes, as the Bluetooth LE link delivers it. Each run feeds the whole hour through a fresh
+ * notifications of 20 bytes, as the Bluetooth LE link delivers it. The decoder and the session are timed as the app
+ * ships them: bundled with esbuild the way the production build bundles the app (ESM, minified, ES2022, the same
+ * package conditions), then loaded from that bundle. Each run feeds the whole hour through a fresh
  * BluetoothDataHandler wired to a BikeData, the way the link service wires them, with debug lines off (as in
- * production builds). Prints notifications per second, microseconds per frame and heap growth.
+ * production builds). One untimed hour warms the JIT up first; the median of the runs is shown with their spread.
+ *
+ * Allocations are counted in one further hour, untimed, with V8's GC profiler on: the bytes every collection during
+ * the hour freed plus what the heap grew by, on the JavaScript heap and outside it (the array buffers behind byte
+ * arrays), divided by the frames. Prints notifications per second, microseconds per frame, the allocations, heap
+ * growth and retention, and the session's summary.
  */
-import { setFlagsFromString } from 'node:v8';
+import { build } from 'esbuild';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { GCProfiler, getHeapStatistics, setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { BikeData } from '../src/bike/session/bike-data';
-import { BluetoothDataHandler } from '../src/bike/protocol/bluetooth-data-handler';
+import type { BikeData } from '../src/bike/session/bike-data';
+import type { BluetoothDataHandler } from '../src/bike/protocol/bluetooth-data-handler';
+import type { TrainingSession } from '../src/bike/session/training-session';
+import type { Log } from '../src/platform/log';
 import { ConsoleFrameEncoder } from '../src/bike/testing/console-frame-encoder';
 import { RideSegment, SimulatedRide } from '../src/bike/testing/simulated-ride';
-import { TrainingSession } from '../src/bike/session/training-session';
-import { Log } from '../src/platform/log';
 
 setFlagsFromString('--expose-gc');
 const collectGarbage = runInNewContext('gc') as () => void;
 
 const HOUR = 3600;
 const FRAMES_PER_SECOND = 3;
-const runs = Number(process.argv[2] ?? 7);
+const runs = Number(process.argv[2] ?? 11);
+const ROOT = resolve(__dirname, '..');
+
+/** What the app's bundle holds of the link: the decoder with its dispatch, the session, and the log switch. */
+const ENTRY = [
+  "export { BluetoothDataHandler } from './src/bike/protocol/bluetooth-data-handler';",
+  "export { BikeData } from './src/bike/session/bike-data';",
+  "export { Log } from './src/platform/log';",
+].join('\n');
+
+interface BundledProtocol {
+  readonly BluetoothDataHandler: typeof BluetoothDataHandler;
+  readonly BikeData: typeof BikeData;
+  readonly Log: typeof Log;
+}
+
+interface Bundle {
+  readonly protocol: BundledProtocol;
+  readonly bytes: number;
+}
+
+/** Bundles the entry as the production build bundles the app and loads it. */
+async function bundleProtocol(): Promise<Bundle> {
+  const result = await build({
+    stdin: { contents: ENTRY, resolveDir: ROOT, sourcefile: 'protocol-entry.ts', loader: 'ts' },
+    absWorkingDir: ROOT,
+    tsconfig: join(ROOT, 'tsconfig.app.json'),
+    bundle: true,
+    format: 'esm',
+    platform: 'browser',
+    target: 'es2022',
+    conditions: ['es2020', 'es2015', 'module'],
+    mainFields: ['es2020', 'es2015', 'browser', 'module', 'main'],
+    minify: true,
+    define: { ngDevMode: 'false' },
+    legalComments: 'none',
+    write: false,
+    logLevel: 'error',
+  });
+  const code = result.outputFiles[0].contents;
+  const folder = mkdtempSync(join(tmpdir(), 'bench-protocol-'));
+  try {
+    const file = join(folder, 'protocol.mjs');
+    writeFileSync(file, code);
+    const protocol = (await import(pathToFileURL(file).href)) as BundledProtocol;
+    return { protocol, bytes: code.length };
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
 
 /** An interval workout: warm-up, then blocks of threshold and recovery, then a cool-down. */
 function hourOfIntervals(): RideSegment[] {
@@ -56,11 +117,22 @@ interface RunResult {
   readonly heapDuringRun: number;
 }
 
-function rideOnce(notifications: readonly Uint8Array[]): RunResult {
-  const handler = new BluetoothDataHandler();
-  const bikeData = new BikeData();
+interface Wiring {
+  readonly handler: BluetoothDataHandler;
+  readonly bikeData: BikeData;
+}
+
+/** A fresh handler whose live and aggregated records fold into a fresh BikeData, as the link service wires them. */
+function wire(protocol: BundledProtocol): Wiring {
+  const handler = new protocol.BluetoothDataHandler();
+  const bikeData = new protocol.BikeData();
   handler.liveDataSource.subscribe((live) => bikeData.recordLiveDataFromBike(live));
   handler.aggregatedDataSource.subscribe((aggregate) => bikeData.recordAggregateDataFromBike(aggregate));
+  return { handler, bikeData };
+}
+
+function rideOnce(protocol: BundledProtocol, notifications: readonly Uint8Array[]): RunResult {
+  const { handler, bikeData } = wire(protocol);
   const heapBefore = process.memoryUsage().heapUsed;
   const start = process.hrtime.bigint();
   for (const notification of notifications) {
@@ -68,6 +140,45 @@ function rideOnce(notifications: readonly Uint8Array[]): RunResult {
   }
   const milliseconds = Number(process.hrtime.bigint() - start) / 1e6;
   return { milliseconds, session: bikeData.session, heapDuringRun: process.memoryUsage().heapUsed - heapBefore };
+}
+
+interface Allocations {
+  /** Bytes allocated on the JavaScript heap. */
+  readonly heap: number;
+  /** Bytes allocated outside it, for array buffers. */
+  readonly external: number;
+  readonly collections: number;
+}
+
+/**
+ * Two untimed hours. In the first the GC profiler runs: what every collection freed plus what the heap grew by is
+ * what the hour allocated on the heap. Array buffers are freed by a sweeper after the collection, so the second
+ * hour adds up the rises of the memory outside the heap from one notification to the next instead.
+ */
+function allocationsOfOneHour(protocol: BundledProtocol, notifications: readonly Uint8Array[]): Allocations {
+  collectGarbage();
+  const profiler = new GCProfiler();
+  const before = getHeapStatistics().used_heap_size;
+  profiler.start();
+  rideOnce(protocol, notifications);
+  const after = getHeapStatistics().used_heap_size;
+  const { statistics } = profiler.stop();
+  let heap = after - before;
+  for (const { beforeGC, afterGC } of statistics) {
+    heap += beforeGC.heapStatistics.usedHeapSize - afterGC.heapStatistics.usedHeapSize;
+  }
+
+  collectGarbage();
+  const { handler } = wire(protocol);
+  let external = 0;
+  let last = getHeapStatistics().external_memory;
+  for (const notification of notifications) {
+    handler.decodeData(notification);
+    const now = getHeapStatistics().external_memory;
+    external += Math.max(0, now - last);
+    last = now;
+  }
+  return { heap, external, collections: statistics.length };
 }
 
 function median(values: readonly number[]): number {
@@ -79,47 +190,67 @@ function kilobytes(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KiB`;
 }
 
-Log.silenceDebug();
-const notifications = consoleTraffic();
-const frameCount = HOUR * FRAMES_PER_SECOND;
-const byteCount = notifications.reduce((total, n) => total + n.length, 0);
+async function main(): Promise<void> {
+  const { protocol, bytes: bundleBytes } = await bundleProtocol();
+  protocol.Log.silenceDebug();
+  const notifications = consoleTraffic();
+  const frameCount = HOUR * FRAMES_PER_SECOND;
+  const byteCount = notifications.reduce((total, n) => total + n.length, 0);
 
-rideOnce(notifications); // warm-up: lets the JIT settle before anything is timed
-const times: number[] = [];
-const heapsDuringRun: number[] = [];
-for (let run = 0; run < runs; run++) {
+  rideOnce(protocol, notifications); // warm-up: lets the JIT settle before anything is timed
+  const times: number[] = [];
+  const heapsDuringRun: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    collectGarbage();
+    const result = rideOnce(protocol, notifications);
+    times.push(result.milliseconds);
+    heapsDuringRun.push(result.heapDuringRun);
+  }
+  const allocations = allocationsOfOneHour(protocol, notifications);
+
+  // What an hour leaves behind (the session's histories and laps, the handler): one hour is below the collector's
+  // noise, so ten sessions are kept alive at once and the growth after full collections is divided by ten.
+  const KEPT_HOURS = 10;
   collectGarbage();
-  const result = rideOnce(notifications);
-  times.push(result.milliseconds);
-  heapsDuringRun.push(result.heapDuringRun);
+  collectGarbage();
+  const heapBefore = process.memoryUsage().heapUsed;
+  const kept = Array.from({ length: KEPT_HOURS }, () => rideOnce(protocol, notifications));
+  collectGarbage();
+  collectGarbage();
+  const retained = (process.memoryUsage().heapUsed - heapBefore) / KEPT_HOURS;
+  const session = kept[0].session;
+
+  const milliseconds = median(times);
+  const fastest = Math.min(...times);
+  const slowest = Math.max(...times);
+  const spread = (((slowest - fastest) / milliseconds) * 100).toFixed(0);
+  const realTimeFactor = (HOUR / (milliseconds / 1000)).toFixed(0);
+  const perFrame = (value: number) => (value / frameCount).toFixed(0);
+  console.log('Console protocol benchmark: one simulated hour');
+  console.log(`  code           bundled with esbuild (ESM, minified), ${kilobytes(bundleBytes)}`);
+  console.log(`  traffic        ${frameCount} frames, ${byteCount} bytes, ${notifications.length} notifications`);
+  console.log(
+    `  runs           ${runs} after a warm-up hour (median shown; min ${fastest.toFixed(1)} ms, ` +
+      `max ${slowest.toFixed(1)} ms, spread ${spread} % of the median)`,
+  );
+  console.log(`  hour decoded   in ${milliseconds.toFixed(1)} ms (${realTimeFactor} x real time)`);
+  console.log(`  notifications  ${(notifications.length / (milliseconds / 1000)).toFixed(0)} per second`);
+  console.log(`  per frame      ${((milliseconds * 1000) / frameCount).toFixed(2)} us (decode, dispatch, fold)`);
+  console.log(
+    `  allocated      ${perFrame(allocations.heap)} bytes per frame on the heap, ` +
+      `${perFrame(allocations.external)} bytes per frame in array buffers ` +
+      `(${allocations.collections} collections in the hour)`,
+  );
+  console.log(`  heap growth    ${kilobytes(median(heapsDuringRun))} during a run (before collection)`);
+  console.log(`  heap retained  ${kilobytes(retained)} per hour after collection (session and handler)`);
+  console.log(
+    `  session        ${session.calculatedAggregate.calculateWorkoutSeconds()} s, ` +
+      `${session.recordedLapCount} laps, ${session.ftpLevelHistory10s.intervalAverages.length} 10 s buckets, ` +
+      `power avg ${session.calculatedAggregate.powerAvg.toFixed(1)} W`,
+  );
 }
 
-// What an hour leaves behind (the session's histories and laps, the handler): one hour is below the collector's
-// noise, so ten sessions are kept alive at once and the growth after full collections is divided by ten.
-const KEPT_HOURS = 10;
-collectGarbage();
-collectGarbage();
-const heapBefore = process.memoryUsage().heapUsed;
-const kept = Array.from({ length: KEPT_HOURS }, () => rideOnce(notifications));
-collectGarbage();
-collectGarbage();
-const retained = (process.memoryUsage().heapUsed - heapBefore) / KEPT_HOURS;
-const session = kept[0].session;
-
-const milliseconds = median(times);
-console.log('Console protocol benchmark: one simulated hour');
-const fastest = Math.min(...times).toFixed(1);
-const slowest = Math.max(...times).toFixed(1);
-const realTimeFactor = (HOUR / (milliseconds / 1000)).toFixed(0);
-console.log(`  traffic        ${frameCount} frames, ${byteCount} bytes, ${notifications.length} notifications`);
-console.log(`  runs           ${runs} (median shown; min ${fastest} ms, max ${slowest} ms)`);
-console.log(`  hour decoded   in ${milliseconds.toFixed(1)} ms (${realTimeFactor} x real time)`);
-console.log(`  notifications  ${(notifications.length / (milliseconds / 1000)).toFixed(0)} per second`);
-console.log(`  per frame      ${((milliseconds * 1000) / frameCount).toFixed(2)} us (decode, dispatch, fold)`);
-console.log(`  heap growth    ${kilobytes(median(heapsDuringRun))} during a run (before collection)`);
-console.log(`  heap retained  ${kilobytes(retained)} per hour after collection (session and handler)`);
-console.log(
-  `  session        ${session.calculatedAggregate.calculateWorkoutSeconds()} s, ` +
-    `${session.recordedLapCount} laps, ${session.ftpLevelHistory10s.intervalAverages.length} 10 s buckets, ` +
-    `power avg ${session.calculatedAggregate.powerAvg.toFixed(1)} W`,
-);
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
