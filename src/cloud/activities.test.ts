@@ -125,6 +125,26 @@ describe('ApiService activities', () => {
       expect(bed.http.expectOne(`${API}/act`).request.context.get(NO_CENTRAL_ALERT)).toBe(false);
     });
 
+    it('parses each reply once for all subscribers, and hands the current list to a late one', async () => {
+      start();
+      const early: CloudActivity[][] = [];
+      api.activities.subscribe((list) => early.push(list));
+      await api.getActivities(true);
+      bed.http.expectOne(`${API}/act`).flush([cloudActivity(1)]);
+      await settle();
+      const late: CloudActivity[][] = [];
+      api.activities.subscribe((list) => late.push(list));
+      await api.getActivities(true);
+      bed.http.expectOne(`${API}/act`).flush([cloudActivity(2), cloudActivity(3)]);
+      await settle();
+      api.resetLists();
+
+      // The second refresh publishes the stored list before the cloud's reply.
+      expect(early.map((list) => list.map((a) => a.id))).toEqual([[], [1], [1], [2, 3], []]);
+      expect(late).toHaveLength(4);
+      late.forEach((list, i) => expect(list).toBe(early[i + 1]));
+    });
+
     it('is emptied on sign-out', async () => {
       start({ activities: JSON.stringify([cloudActivity(5)]), activities_exp: NOW + DAY });
       const lists: CloudActivity[][] = [];

@@ -12,6 +12,7 @@ import {
   map,
   of,
   race,
+  shareReplay,
   switchMap,
   take,
   tap,
@@ -97,10 +98,16 @@ export class ApiService {
   // The in-memory workout and activity lists; sign-out empties them all.
   private readonly listSources: Array<BehaviorSubject<readonly unknown[]>> = [];
 
-  // The cloud's list as it arrived; every subscriber gets it filtered and parsed.
+  // The cloud's list as it arrived; it is filtered and parsed once per reply, whatever the number of subscribers.
   private readonly activitiesSource = this.listSource();
-  /** The rider's saved trainings, newest first: only those with a start time, zones and histories parsed. */
-  readonly activities: Observable<CloudActivity[]> = this.activitiesSource.pipe(map(parseActivityList));
+  /**
+   * The rider's saved trainings, newest first: only those with a start time, zones and histories parsed. The
+   * current list goes to every new subscriber; all subscribers share the same list, which they read, not change.
+   */
+  readonly activities: Observable<CloudActivity[]> = this.activitiesSource.pipe(
+    map(parseActivityList),
+    shareReplay({ bufferSize: 1, refCount: false }),
+  );
 
   // What earlier saves of each record left behind: exports under way or done, uploads without an answer.
   private readonly saving = new ActivitySaving({
