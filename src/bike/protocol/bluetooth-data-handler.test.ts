@@ -141,6 +141,43 @@ describe('BluetoothDataHandler', () => {
       expect(seen).toEqual([['live', new LiveData({ power: 321, workoutTime: 77 })]]);
     });
 
+    it('leaves every dispatched frame its own bytes: what a consumer kept never changes', () => {
+      const random = new SeededRandom(14);
+      const kept: Array<{ buffer: Uint8Array; bytes: number[] }> = [];
+      const dispatch = handler.processMessage.bind(handler);
+      vi.spyOn(handler, 'processMessage').mockImplementation((frame) => {
+        kept.push({ buffer: frame.buffer, bytes: Array.from(frame.buffer) });
+        dispatch(frame);
+      });
+      const sent: number[][] = [];
+      const send = (length: number) => {
+        const payload = random.bytes(length);
+        sent.push(Array.from(payload));
+        const frame = ConsoleFrameEncoder.frame(cmd.BLE_MSG_ID_SET_TRAINING_MODE, payload);
+        random.cut(frame, 20).forEach((block) => handler.decodeData(block));
+      };
+      // Long and short frames in turn, more of them than one block of buffers holds, with a spoilt frame, a frame
+      // cut off by a reset and a bad end byte between them.
+      for (let n = 0; n < 150; n++) {
+        send(n % 2 === 0 ? 253 : random.int(0, 10));
+        if (n === 40) {
+          handler.decodeData(bytes('FF 04 0F 00 FD F7'));
+        } else if (n === 80) {
+          handler.decodeData(bytes('FF 20 29 01 02 03'));
+          handler.resetDecoder();
+        } else if (n === 120) {
+          handler.decodeData(bytes('FF 03 29 07 2D 54'));
+        }
+      }
+
+      expect(kept).toHaveLength(sent.length);
+      kept.forEach(({ buffer, bytes: atDispatch }, i) => {
+        expect(atDispatch).toEqual([...sent[i], ...new Array<number>(256 - sent[i].length).fill(0)]);
+        expect(Array.from(buffer)).toEqual(atDispatch);
+      });
+      expect(new Set(kept.map(({ buffer }) => buffer)).size).toBe(kept.length);
+    });
+
     it('ignores an absent or empty notification', () => {
       handler.decodeData(bytes('FF 02'));
       handler.decodeData(undefined);

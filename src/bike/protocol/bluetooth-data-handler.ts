@@ -152,18 +152,22 @@ export class BluetoothDataHandler {
 
   /** Runs every byte of the block through the decoder; each frame completed on the way is dispatched at once. */
   processDecoding(bytes: ArrayLike<number> | null | undefined): void {
-    Log.debug(this.TAG, 'processDecoding', bytes?.length);
+    if (Log.debugEnabled) {
+      Log.debug(this.TAG, 'processDecoding', bytes?.length);
+    }
     if (bytes === null || bytes === undefined) {
       return;
     }
     const decoder = this.frameDecoder;
     const { state, frame } = decoder;
-    for (let i = 0; i < bytes.length; i++) {
-      if (decoder.decode(bytes[i] & 0xff)) {
+    let next = 0;
+    while (next < bytes.length) {
+      next = decoder.decodeUntilFrame(bytes, next);
+      if (decoder.isFrameComplete) {
         this.processMessage(frame);
       }
     }
-    if (bytes.length === 0) {
+    if (bytes.length === 0 || !Log.debugEnabled) {
       return;
     }
     if (state.ErrorCode === decoderErrorStates.DECODE_ERROR_MSG_CMPLT) {

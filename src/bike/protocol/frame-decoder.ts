@@ -1,4 +1,4 @@
-import { DataFrame } from './data-frame';
+import { DataFrame, freshFrameBuffer } from './data-frame';
 import { DecoderState, decoderErrorStates, decoderRxStates } from './decoder-state';
 import { ENCODER_NORVEX_EOF, ENCODER_NORVEX_SOF } from './frame-format';
 
@@ -15,7 +15,7 @@ export function flushDataFrame(frame: DataFrame): void {
   frame.msgId = 0;
   frame.msgName = '';
   frame.len = 0;
-  frame.buffer = new Uint8Array(frame.buffer.length);
+  frame.buffer = freshFrameBuffer();
 }
 
 /**
@@ -45,6 +45,29 @@ export function decodeFrameByte(state: DecoderState, frame: DataFrame, byte: num
 }
 
 /**
+ * Takes the payload bytes of `bytes` from `from` on while the decoder waits for payload: the steps of
+ * `decodeFrameByte` for each, in one loop. Answers the index of the first byte it did not take.
+ */
+function takePayloadBytes(state: DecoderState, frame: DataFrame, bytes: ArrayLike<number>, from: number): number {
+  const buffer = frame.buffer;
+  const end = Math.min(bytes.length, from + state.length);
+  let index = state.index;
+  let checksum = state.checksum;
+  for (let i = from; i < end; i++) {
+    const byte = bytes[i] & 0xff;
+    buffer[index++] = byte;
+    checksum ^= byte;
+  }
+  state.index = index;
+  state.checksum = checksum;
+  state.length -= end - from;
+  if (state.length === 0) {
+    state.RxStates = decoderRxStates.DECODE_STATE_CHECKSUM;
+  }
+  return end;
+}
+
+/**
  * The console's byte stream cut into frames. It keeps its state between calls, so a frame may span any number of
  * notifications and one notification may hold several frames. A byte is looked at once: the byte that ends a
  * frame in error is consumed even when it is a start byte. Only the bytes and `reset` move it.
@@ -57,6 +80,29 @@ export class FrameDecoder {
   /** Takes one byte; true when it completed a frame, which `frame` then holds. */
   decode(byte: number): boolean {
     return decodeFrameByte(this.state, this.frame, byte);
+  }
+
+  /** True when the last byte taken completed a frame, which `frame` then holds. */
+  get isFrameComplete(): boolean {
+    return this.state.ErrorCode === decoderErrorStates.DECODE_ERROR_MSG_CMPLT;
+  }
+
+  /**
+   * Takes the bytes of a block from `from` on, up to the end of the block or the first byte that completes a frame
+   * (`isFrameComplete`). Answers the index after the last byte taken. The same steps as `decode` for each byte.
+   */
+  decodeUntilFrame(bytes: ArrayLike<number>, from: number): number {
+    const state = this.state;
+    let i = from;
+    while (i < bytes.length) {
+      // A run always takes a byte: in the payload at least one is due, unless the state was set from outside.
+      if (state.RxStates === decoderRxStates.DECODE_STATE_DATA && state.length > 0) {
+        i = takePayloadBytes(state, this.frame, bytes, i);
+      } else if (decodeFrameByte(state, this.frame, bytes[i++] & 0xff)) {
+        break;
+      }
+    }
+    return i;
   }
 
   /** Drops a partly received frame: the next byte is looked at as a possible start byte. */
