@@ -41,11 +41,18 @@ export class ColorPhases {
     if (typeof percent !== 'number' || Number.isNaN(percent)) {
       return undefined;
     }
-    if (percent <= ColorPhases.phases[0].max) {
-      return ColorPhases.phases[0];
+    const phases = ColorPhases.phases;
+    if (percent <= phases[0].max) {
+      return phases[0];
     }
-    const upper = ColorPhases.phases.slice(1, -1).find((p) => percent < p.max);
-    return upper ?? ColorPhases.phases[ColorPhases.phases.length - 1];
+    // Runs with every live record: a plain loop, no list built per call.
+    const last = phases.length - 1;
+    for (let i = 1; i < last; i++) {
+      if (percent < phases[i].max) {
+        return phases[i];
+      }
+    }
+    return phases[last];
   }
 
   /** The first phase, in phase order, of a colour number 0 to 4 (numeric text counts as its number). */

@@ -34,15 +34,18 @@ export class AggregatedData {
   /** Travels as tenths. */
   trainingStressScore = 0;
   /** Seconds in each colour. */
-  timeInZone: number[] = zeros(COLOR_COUNT);
-  percentInZone: number[] = zeros(COLOR_COUNT);
+  timeInZone: number[] = [0, 0, 0, 0, 0];
+  percentInZone: number[] = [0, 0, 0, 0, 0];
   /** km in each colour, travels as tenths. */
-  distanceInZone: number[] = zeros(COLOR_COUNT);
-  caloriesInZone: number[] = zeros(COLOR_COUNT);
+  distanceInZone: number[] = [0, 0, 0, 0, 0];
+  caloriesInZone: number[] = [0, 0, 0, 0, 0];
   /** Seconds in each of the ten colour phases; not on the wire, filled by the training session. */
-  timeInAllZones: number[] = zeros(PHASE_COUNT);
+  timeInAllZones: number[] = [0, 0, 0, 0, 0, 0, 0, 0, 0, 0];
 
-  constructor(values: RecordValues<AggregatedData> = {}) {
+  constructor(values?: RecordValues<AggregatedData>) {
+    if (values === undefined) {
+      return;
+    }
     Object.assign(this, values);
     // Lists are copied so that a record never shares one with its caller.
     this.timeInZone = [...this.timeInZone];
@@ -64,10 +67,10 @@ export class AggregatedData {
   }
 }
 
-function zeros(count: number): number[] {
-  return new Array<number>(count).fill(0);
-}
-
 function sum(values: readonly number[]): number {
-  return values.reduce((total, value) => total + value, 0);
+  let total = 0;
+  for (let i = 0; i < values.length; i++) {
+    total += values[i];
+  }
+  return total;
 }

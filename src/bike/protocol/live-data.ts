@@ -34,7 +34,9 @@ export class LiveData {
   distance = 0;
   calories = 0;
 
-  constructor(values: RecordValues<LiveData> = {}) {
-    Object.assign(this, values);
+  constructor(values?: RecordValues<LiveData>) {
+    if (values !== undefined) {
+      Object.assign(this, values);
+    }
   }
 }

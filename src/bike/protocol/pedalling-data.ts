@@ -7,7 +7,9 @@ export class PedallingData {
   leftPowerPercentageAvg = 0;
   rightPowerPercentageAvg = 0;
 
-  constructor(values: RecordValues<PedallingData> = {}) {
-    Object.assign(this, values);
+  constructor(values?: RecordValues<PedallingData>) {
+    if (values !== undefined) {
+      Object.assign(this, values);
+    }
   }
 }

@@ -14,7 +14,9 @@ export class PowerTestData {
   /** bpm. */
   heartRate = 0;
 
-  constructor(values: RecordValues<PowerTestData> = {}) {
-    Object.assign(this, values);
+  constructor(values?: RecordValues<PowerTestData>) {
+    if (values !== undefined) {
+      Object.assign(this, values);
+    }
   }
 }

@@ -19,25 +19,24 @@ export class RxPatterns {
   /** Message 12: 29 bytes of live values. */
   static decodeNorvexLiveStreamData(frame: DataFrame): LiveData {
     const b = frame.buffer;
-    const live = new LiveData({
-      power: RxPatterns.convert16bitToInt(b, 0),
-      ftpPercent: RxPatterns.convert16bitToInt(b, 2),
-      zone: b[4],
-      heartRate: b[5],
-      hrPercentOfMax: b[6],
-      powerToHrRatio: RxPatterns.rescaleByteToFloat(b[7]),
-      powerToWeightRatio: RxPatterns.rescaleByteToFloat(b[8]),
-      cadence: b[9],
-      speed: RxPatterns.rescaleWordToFloat(RxPatterns.convert16bitToInt(b, 10)),
-      brakeLevel: b[12],
-      currentLap: b[13],
-      currentLapTime: RxPatterns.convert32bitToInt(b, 14),
-      currentLapDistance: RxPatterns.rescaleWordToFloat(RxPatterns.convert16bitToInt(b, 18)),
-      totalLaps: b[20],
-      workoutTime: RxPatterns.convert32bitToInt(b, 21),
-      distance: RxPatterns.rescaleWordToFloat(RxPatterns.convert16bitToInt(b, 25)),
-      calories: RxPatterns.convert16bitToInt(b, 27),
-    });
+    const live = new LiveData();
+    live.power = RxPatterns.convert16bitToInt(b, 0);
+    live.ftpPercent = RxPatterns.convert16bitToInt(b, 2);
+    live.zone = b[4];
+    live.heartRate = b[5];
+    live.hrPercentOfMax = b[6];
+    live.powerToHrRatio = RxPatterns.rescaleByteToFloat(b[7]);
+    live.powerToWeightRatio = RxPatterns.rescaleByteToFloat(b[8]);
+    live.cadence = b[9];
+    live.speed = RxPatterns.tenthsWordAt(b, 10);
+    live.brakeLevel = b[12];
+    live.currentLap = b[13];
+    live.currentLapTime = RxPatterns.convert32bitToInt(b, 14);
+    live.currentLapDistance = RxPatterns.tenthsWordAt(b, 18);
+    live.totalLaps = b[20];
+    live.workoutTime = RxPatterns.convert32bitToInt(b, 21);
+    live.distance = RxPatterns.tenthsWordAt(b, 25);
+    live.calories = RxPatterns.convert16bitToInt(b, 27);
     RxPatterns.logLive(live);
     return live;
   }
@@ -45,57 +44,63 @@ export class RxPatterns {
   /** Message 13: 57 bytes of ride aggregates; `timeInAllZones` stays 0 (it is not on the wire). */
   static decodeNorvexAggregatedData(frame: DataFrame): AggregatedData {
     const b = frame.buffer;
-    const aggregate = new AggregatedData({
-      powerAvg: RxPatterns.convert16bitToInt(b, 0),
-      powerMax: RxPatterns.convert16bitToInt(b, 2),
-      powerToHrAvg: RxPatterns.rescaleByteToFloat(b[4]),
-      powerToWeightAvg: RxPatterns.rescaleByteToFloat(b[5]),
-      calories: RxPatterns.convert16bitToInt(b, 6),
-      hrAvg: b[8],
-      hrMax: b[9],
-      cadenceAvg: b[10],
-      cadenceMax: b[11],
-      distance: RxPatterns.tenthsWordAt(b, 12),
-      speedAvg: RxPatterns.tenthsWordAt(b, 14),
-      speedMax: RxPatterns.tenthsWordAt(b, 16),
-      intensityFactor: RxPatterns.tenthsWordAt(b, 18),
-      trainingStressScore: RxPatterns.tenthsWordAt(b, 20),
-      timeInZone: RxPatterns.list(COLOR_COUNT, (i) => RxPatterns.convert16bitToInt(b, 22 + 2 * i)),
-      percentInZone: RxPatterns.list(COLOR_COUNT, (i) => b[32 + i]),
-      distanceInZone: RxPatterns.list(COLOR_COUNT, (i) => RxPatterns.tenthsWordAt(b, 37 + 2 * i)),
-      caloriesInZone: RxPatterns.list(COLOR_COUNT, (i) => RxPatterns.convert16bitToInt(b, 47 + 2 * i)),
-    });
-    Log.debug(RxPatterns.TAG, 'Aggregated data', aggregate);
+    const aggregate = new AggregatedData();
+    aggregate.powerAvg = RxPatterns.convert16bitToInt(b, 0);
+    aggregate.powerMax = RxPatterns.convert16bitToInt(b, 2);
+    aggregate.powerToHrAvg = RxPatterns.rescaleByteToFloat(b[4]);
+    aggregate.powerToWeightAvg = RxPatterns.rescaleByteToFloat(b[5]);
+    aggregate.calories = RxPatterns.convert16bitToInt(b, 6);
+    aggregate.hrAvg = b[8];
+    aggregate.hrMax = b[9];
+    aggregate.cadenceAvg = b[10];
+    aggregate.cadenceMax = b[11];
+    aggregate.distance = RxPatterns.tenthsWordAt(b, 12);
+    aggregate.speedAvg = RxPatterns.tenthsWordAt(b, 14);
+    aggregate.speedMax = RxPatterns.tenthsWordAt(b, 16);
+    aggregate.intensityFactor = RxPatterns.tenthsWordAt(b, 18);
+    aggregate.trainingStressScore = RxPatterns.tenthsWordAt(b, 20);
+    // The record's own zero lists are filled in place.
+    const { timeInZone, percentInZone, distanceInZone, caloriesInZone } = aggregate;
+    for (let colour = 0; colour < COLOR_COUNT; colour++) {
+      timeInZone[colour] = RxPatterns.convert16bitToInt(b, 22 + 2 * colour);
+      percentInZone[colour] = b[32 + colour];
+      distanceInZone[colour] = RxPatterns.tenthsWordAt(b, 37 + 2 * colour);
+      caloriesInZone[colour] = RxPatterns.convert16bitToInt(b, 47 + 2 * colour);
+    }
+    if (Log.debugEnabled) {
+      Log.debug(RxPatterns.TAG, 'Aggregated data', aggregate);
+    }
     return aggregate;
   }
 
   /** Messages 15 and 27: 8 bytes. A power of 0 beside a non-zero average takes the average. */
   static decodeNorvexPowerTestStreamData(frame: DataFrame): PowerTestData {
     const b = frame.buffer;
-    const test = new PowerTestData({
-      powerAvg: RxPatterns.convert16bitToInt(b, 0),
-      power: RxPatterns.convert16bitToInt(b, 2),
-      cadence: b[4],
-      brakeLevel: b[5],
-      currentRamp: b[6],
-      heartRate: b[7],
-    });
+    const test = new PowerTestData();
+    test.powerAvg = RxPatterns.convert16bitToInt(b, 0);
+    test.power = RxPatterns.convert16bitToInt(b, 2);
+    test.cadence = b[4];
+    test.brakeLevel = b[5];
+    test.currentRamp = b[6];
+    test.heartRate = b[7];
     if (test.power === 0 && test.powerAvg !== 0) {
       test.power = test.powerAvg;
     }
-    Log.debug(RxPatterns.TAG, 'PowerTest ', test);
+    if (Log.debugEnabled) {
+      Log.debug(RxPatterns.TAG, 'PowerTest ', test);
+    }
     return test;
   }
 
   /** Message 37: four percentages. */
   static decodeNorvexPedallingData(frame: DataFrame): PedallingData {
     const b = frame.buffer;
-    return new PedallingData({
-      leftPowerPercentage: b[0],
-      rightPowerPercentage: b[1],
-      leftPowerPercentageAvg: b[2],
-      rightPowerPercentageAvg: b[3],
-    });
+    const pedalling = new PedallingData();
+    pedalling.leftPowerPercentage = b[0];
+    pedalling.rightPowerPercentage = b[1];
+    pedalling.leftPowerPercentageAvg = b[2];
+    pedalling.rightPowerPercentageAvg = b[3];
+    return pedalling;
   }
 
   /** Message 33: eight texts of 10 bytes, every NUL removed wherever it stands. */
@@ -170,10 +175,6 @@ export class RxPatterns {
 
   private static tenthsWordAt(buffer: ArrayLike<number>, offset: number): number {
     return RxPatterns.rescaleWordToFloat(RxPatterns.convert16bitToInt(buffer, offset));
-  }
-
-  private static list(count: number, read: (index: number) => number): number[] {
-    return Array.from({ length: count }, (_, i) => read(i));
   }
 
   private static logLive(live: LiveData): void {

@@ -4,21 +4,6 @@ import { AggregatedData, COLOR_COUNT } from '../protocol/aggregated-data';
 import { LiveData } from '../protocol/live-data';
 import { ReadingHistory } from './reading-history';
 
-type AverageField = 'powerAvg' | 'powerToHrAvg' | 'powerToWeightAvg' | 'cadenceAvg' | 'speedAvg' | 'hrAvg';
-type MaximumField = 'powerMax' | 'cadenceMax' | 'hrMax' | 'speedMax';
-type ColorListField = 'timeInZone' | 'caloriesInZone' | 'distanceInZone';
-
-const AVERAGE_FIELDS: readonly AverageField[] = [
-  'powerAvg',
-  'powerToHrAvg',
-  'powerToWeightAvg',
-  'cadenceAvg',
-  'speedAvg',
-  'hrAvg',
-];
-const MAXIMUM_FIELDS: readonly MaximumField[] = ['powerMax', 'cadenceMax', 'hrMax', 'speedMax'];
-const COLOR_LIST_FIELDS: readonly ColorListField[] = ['timeInZone', 'caloriesInZone', 'distanceInZone'];
-
 /**
  * One training in the app. The console counts from the start of its own workout; the session turns those running
  * figures into the training's own: averages over the interval since its baseline, totals as differences, maxima
@@ -53,9 +38,9 @@ export class TrainingSession {
     }
     this.liveDataAtStart ??= live;
     this.fixTimeInZone(live);
-    for (const history of [this.ftpLevelHistory10s, this.ftpLevelHistory30s, this.ftpLevelHistory60s]) {
-      history.addReading(live.ftpPercent, live.workoutTime);
-    }
+    this.ftpLevelHistory10s.addReading(live.ftpPercent, live.workoutTime);
+    this.ftpLevelHistory30s.addReading(live.ftpPercent, live.workoutTime);
+    this.ftpLevelHistory60s.addReading(live.ftpPercent, live.workoutTime);
     this.foldLap(live);
     this.raiseMaxima(live);
     this.advanceLiveClock(live.workoutTime);
@@ -76,7 +61,9 @@ export class TrainingSession {
       return;
     }
     this.calculatedAggregate.timeInAllZones[phase.phase] += elapsed;
-    Log.debug(this.TAG, 'calculation', live, this.calculatedAggregate, lastSeconds, live.workoutTime);
+    if (Log.debugEnabled) {
+      Log.debug(this.TAG, 'calculation', live, this.calculatedAggregate, lastSeconds, live.workoutTime);
+    }
   }
 
   /** Folds one aggregate of the console. The first with a `speedAvg` other than 0 becomes the baseline. */
@@ -102,22 +89,35 @@ export class TrainingSession {
     target.intensityFactor = aggregate.intensityFactor;
     // Only a forward interval has an average; a console clock that went back leaves the averages as they were.
     if (currentSeconds !== undefined && currentSeconds > baselineSeconds) {
-      for (const field of AVERAGE_FIELDS) {
-        target[field] = this.avgBetweenAvgSample(baseline[field], aggregate[field], baselineSeconds, currentSeconds);
-      }
+      this.foldAverages(baseline, aggregate, baselineSeconds, currentSeconds);
     }
     target.calories = aggregate.calories - baseline.calories;
     target.distance = aggregate.distance - baseline.distance;
-    for (const field of COLOR_LIST_FIELDS) {
-      for (let colour = 0; colour < COLOR_COUNT; colour++) {
-        target[field][colour] = Math.max(0, aggregate[field][colour] - baseline[field][colour]);
-      }
+    for (let colour = 0; colour < COLOR_COUNT; colour++) {
+      target.timeInZone[colour] = Math.max(0, aggregate.timeInZone[colour] - baseline.timeInZone[colour]);
+      target.caloriesInZone[colour] = Math.max(0, aggregate.caloriesInZone[colour] - baseline.caloriesInZone[colour]);
+      target.distanceInZone[colour] = Math.max(0, aggregate.distanceInZone[colour] - baseline.distanceInZone[colour]);
     }
-    for (const field of MAXIMUM_FIELDS) {
-      if (aggregate[field] > baseline[field] && aggregate[field] > target[field]) {
-        target[field] = aggregate[field];
-      }
-    }
+    target.powerMax = raisedMaximum(target.powerMax, baseline.powerMax, aggregate.powerMax);
+    target.cadenceMax = raisedMaximum(target.cadenceMax, baseline.cadenceMax, aggregate.cadenceMax);
+    target.hrMax = raisedMaximum(target.hrMax, baseline.hrMax, aggregate.hrMax);
+    target.speedMax = raisedMaximum(target.speedMax, baseline.speedMax, aggregate.speedMax);
+  }
+
+  /** The six averages over the interval from `since` to `now` seconds, from the two running averages of each. */
+  private foldAverages(baseline: AggregatedData, aggregate: AggregatedData, since: number, now: number): void {
+    const target = this.calculatedAggregate;
+    target.powerAvg = this.avgBetweenAvgSample(baseline.powerAvg, aggregate.powerAvg, since, now);
+    target.powerToHrAvg = this.avgBetweenAvgSample(baseline.powerToHrAvg, aggregate.powerToHrAvg, since, now);
+    target.powerToWeightAvg = this.avgBetweenAvgSample(
+      baseline.powerToWeightAvg,
+      aggregate.powerToWeightAvg,
+      since,
+      now,
+    );
+    target.cadenceAvg = this.avgBetweenAvgSample(baseline.cadenceAvg, aggregate.cadenceAvg, since, now);
+    target.speedAvg = this.avgBetweenAvgSample(baseline.speedAvg, aggregate.speedAvg, since, now);
+    target.hrAvg = this.avgBetweenAvgSample(baseline.hrAvg, aggregate.hrAvg, since, now);
   }
 
   /** The average over the seconds between the baseline and now, from the two running averages. */
@@ -171,4 +171,9 @@ export class TrainingSession {
     }
     this.lastLiveReadingSeconds = workoutTime;
   }
+}
+
+/** A maximum of the console enters the session only once it passed the baseline's and the session's own. */
+function raisedMaximum(current: number, atBaseline: number, reported: number): number {
+  return reported > atBaseline && reported > current ? reported : current;
 }
