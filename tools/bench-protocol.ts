@@ -35,6 +35,7 @@ const collectGarbage = runInNewContext('gc') as () => void;
 const HOUR = 3600;
 const FRAMES_PER_SECOND = 3;
 const runs = Number(process.argv[2] ?? 11);
+const WARM_UP_HOURS = 3;
 const ROOT = resolve(__dirname, '..');
 
 /** What the app's bundle holds of the link: the decoder with its dispatch, the session, and the log switch. */
@@ -114,7 +115,6 @@ function consoleTraffic(): Uint8Array[] {
 interface RunResult {
   readonly milliseconds: number;
   readonly session: TrainingSession;
-  readonly heapDuringRun: number;
 }
 
 interface Wiring {
@@ -133,18 +133,19 @@ function wire(protocol: BundledProtocol): Wiring {
 
 function rideOnce(protocol: BundledProtocol, notifications: readonly Uint8Array[]): RunResult {
   const { handler, bikeData } = wire(protocol);
-  const heapBefore = process.memoryUsage().heapUsed;
   const start = process.hrtime.bigint();
   for (const notification of notifications) {
     handler.decodeData(notification);
   }
   const milliseconds = Number(process.hrtime.bigint() - start) / 1e6;
-  return { milliseconds, session: bikeData.session, heapDuringRun: process.memoryUsage().heapUsed - heapBefore };
+  return { milliseconds, session: bikeData.session };
 }
 
 interface Allocations {
   /** Bytes allocated on the JavaScript heap. */
   readonly heap: number;
+  /** What the heap grew by over the hour, collections included. */
+  readonly growth: number;
   /** Bytes allocated outside it, for array buffers. */
   readonly external: number;
   readonly collections: number;
@@ -163,7 +164,8 @@ function allocationsOfOneHour(protocol: BundledProtocol, notifications: readonly
   rideOnce(protocol, notifications);
   const after = getHeapStatistics().used_heap_size;
   const { statistics } = profiler.stop();
-  let heap = after - before;
+  const growth = after - before;
+  let heap = growth;
   for (const { beforeGC, afterGC } of statistics) {
     heap += beforeGC.heapStatistics.usedHeapSize - afterGC.heapStatistics.usedHeapSize;
   }
@@ -178,7 +180,7 @@ function allocationsOfOneHour(protocol: BundledProtocol, notifications: readonly
     external += Math.max(0, now - last);
     last = now;
   }
-  return { heap, external, collections: statistics.length };
+  return { heap, growth, external, collections: statistics.length };
 }
 
 function median(values: readonly number[]): number {
@@ -197,14 +199,15 @@ async function main(): Promise<void> {
   const frameCount = HOUR * FRAMES_PER_SECOND;
   const byteCount = notifications.reduce((total, n) => total + n.length, 0);
 
-  rideOnce(protocol, notifications); // warm-up: lets the JIT settle before anything is timed
+  // Warm-up: the JIT has settled and the young generation has grown to its working size before anything is timed.
+  for (let hour = 0; hour < WARM_UP_HOURS; hour++) {
+    rideOnce(protocol, notifications);
+  }
+  // The runs follow each other as hours of riding would, without forced collections in between: a full collection
+  // before each run shrinks the young generation, and the run would then time the kernel handing it pages again.
   const times: number[] = [];
-  const heapsDuringRun: number[] = [];
   for (let run = 0; run < runs; run++) {
-    collectGarbage();
-    const result = rideOnce(protocol, notifications);
-    times.push(result.milliseconds);
-    heapsDuringRun.push(result.heapDuringRun);
+    times.push(rideOnce(protocol, notifications).milliseconds);
   }
   const allocations = allocationsOfOneHour(protocol, notifications);
 
@@ -230,7 +233,7 @@ async function main(): Promise<void> {
   console.log(`  code           bundled with esbuild (ESM, minified), ${kilobytes(bundleBytes)}`);
   console.log(`  traffic        ${frameCount} frames, ${byteCount} bytes, ${notifications.length} notifications`);
   console.log(
-    `  runs           ${runs} after a warm-up hour (median shown; min ${fastest.toFixed(1)} ms, ` +
+    `  runs           ${runs} after ${WARM_UP_HOURS} warm-up hours (median shown; min ${fastest.toFixed(1)} ms, ` +
       `max ${slowest.toFixed(1)} ms, spread ${spread} % of the median)`,
   );
   console.log(`  hour decoded   in ${milliseconds.toFixed(1)} ms (${realTimeFactor} x real time)`);
@@ -238,10 +241,12 @@ async function main(): Promise<void> {
   console.log(`  per frame      ${((milliseconds * 1000) / frameCount).toFixed(2)} us (decode, dispatch, fold)`);
   console.log(
     `  allocated      ${perFrame(allocations.heap)} bytes per frame on the heap, ` +
-      `${perFrame(allocations.external)} bytes per frame in array buffers ` +
-      `(${allocations.collections} collections in the hour)`,
+      `${perFrame(allocations.external)} bytes per frame in array buffers`,
   );
-  console.log(`  heap growth    ${kilobytes(median(heapsDuringRun))} during a run (before collection)`);
+  console.log(
+    `  heap growth    ${kilobytes(allocations.growth)} during a run (after a full collection; ` +
+      `${allocations.collections} collections during it)`,
+  );
   console.log(`  heap retained  ${kilobytes(retained)} per hour after collection (session and handler)`);
   console.log(
     `  session        ${session.calculatedAggregate.calculateWorkoutSeconds()} s, ` +
