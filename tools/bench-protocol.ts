@@ -8,12 +8,14 @@
  * ships them: bundled with esbuild the way the production build bundles the app (ESM, minified, ES2022, the same
  * package conditions), then loaded from that bundle. Each run feeds the whole hour through a fresh
  * BluetoothDataHandler wired to a BikeData, the way the link service wires them, with debug lines off (as in
- * production builds). One untimed hour warms the JIT up first; the median of the runs is shown with their spread.
+ * production builds). Three untimed hours warm the JIT up first; the runs then follow each other, and their median
+ * is shown with their spread (fastest, slowest, and the middle half of the runs). The machine may be shared: a
+ * median of several invocations says more than one.
  *
- * Allocations are counted in one further hour, untimed, with V8's GC profiler on: the bytes every collection during
- * the hour freed plus what the heap grew by, on the JavaScript heap and outside it (the array buffers behind byte
- * arrays), divided by the frames. Prints notifications per second, microseconds per frame, the allocations, heap
- * growth and retention, and the session's summary.
+ * Allocations are counted in two further hours, untimed: on the JavaScript heap with V8's GC profiler on (the bytes
+ * every collection freed plus what the heap grew by), outside it for the array buffers behind byte arrays (the rises
+ * of that memory from one notification to the next), each divided by the frames. Prints notifications per second,
+ * microseconds per frame, the allocations, heap growth and retention, and the session's summary.
  */
 import { build } from 'esbuild';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -183,9 +185,10 @@ function allocationsOfOneHour(protocol: BundledProtocol, notifications: readonly
   return { heap, growth, external, collections: statistics.length };
 }
 
-function median(values: readonly number[]): number {
+/** The value below which `share` of the values lie (nearest rank). */
+function quantile(values: readonly number[], share: number): number {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
 }
 
 function kilobytes(bytes: number): string {
@@ -223,7 +226,7 @@ async function main(): Promise<void> {
   const retained = (process.memoryUsage().heapUsed - heapBefore) / KEPT_HOURS;
   const session = kept[0].session;
 
-  const milliseconds = median(times);
+  const milliseconds = quantile(times, 0.5);
   const fastest = Math.min(...times);
   const slowest = Math.max(...times);
   const spread = (((slowest - fastest) / milliseconds) * 100).toFixed(0);
@@ -234,7 +237,8 @@ async function main(): Promise<void> {
   console.log(`  traffic        ${frameCount} frames, ${byteCount} bytes, ${notifications.length} notifications`);
   console.log(
     `  runs           ${runs} after ${WARM_UP_HOURS} warm-up hours (median shown; min ${fastest.toFixed(1)} ms, ` +
-      `max ${slowest.toFixed(1)} ms, spread ${spread} % of the median)`,
+      `max ${slowest.toFixed(1)} ms, spread ${spread} % of the median; middle half ` +
+      `${quantile(times, 0.25).toFixed(1)} to ${quantile(times, 0.75).toFixed(1)} ms)`,
   );
   console.log(`  hour decoded   in ${milliseconds.toFixed(1)} ms (${realTimeFactor} x real time)`);
   console.log(`  notifications  ${(notifications.length / (milliseconds / 1000)).toFixed(0)} per second`);
