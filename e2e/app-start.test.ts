@@ -55,3 +55,23 @@ it('has its icon, and Ionic utility classes such as ion-padding take effect', as
     .evaluate((content) => getComputedStyle(content).getPropertyValue('--padding-start').trim());
   expect(padding).toBe('16px');
 });
+
+it('defines only the components of the page shown: the device dialog comes with the home page, alerts and form fields later', async () => {
+  const { page } = session;
+  // Each Ionic component defines its element when its code loads, so the registry tells which code has loaded.
+  const defined = (tags: string[]) =>
+    page.evaluate((names) => names.filter((name) => customElements.get(name) !== undefined), tags);
+  const LATER = ['ion-alert', 'ion-input', 'ion-loading'];
+  const DIALOG = ['ion-radio-group', 'ion-radio', 'ion-item', 'ion-spinner'];
+
+  await page.goto(app.url + '/splash');
+  await page.locator('app-splash video').waitFor({ state: 'attached' });
+  expect(await defined(['ion-app', 'ion-router-outlet', 'ion-content'])).toHaveLength(3);
+  expect(await defined([...LATER, ...DIALOG, 'ion-tab-bar', 'ion-button'])).toEqual([]);
+
+  await page.goto(app.url + '/tabs/home');
+  await page.getByTestId('home-connect').waitFor();
+  expect(await defined([...DIALOG, 'ion-tab-bar', 'ion-button'])).toEqual([...DIALOG, 'ion-tab-bar', 'ion-button']);
+  expect(await defined(LATER)).toEqual([]);
+  expect(session.errors).toEqual([]);
+});

@@ -1,7 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { HttpErrorResponse, HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, catchError, firstValueFrom, throwError } from 'rxjs';
 import { AuthService } from '../cloud/auth.service';
@@ -9,6 +8,7 @@ import { describeFailure } from '../cloud/cloud-cache';
 import { API_TOKEN_SENT, NO_CENTRAL_ALERT } from '../cloud/request-context';
 import { apiPathOf, requestTarget } from '../cloud/request-scope';
 import { Log } from '../platform/log';
+import { Alerts } from '../widgets/alerts';
 
 /** Translation keys of the central failure alert. */
 export const ALERT_KEYS = {
@@ -43,7 +43,7 @@ function isQuietRequest(method: string, path: string): boolean {
 @Injectable()
 export class AlertInterceptor implements HttpInterceptor {
   private readonly TAG = 'AlertInterceptor';
-  private readonly alertController = inject(AlertController);
+  private readonly alerts = inject(Alerts);
   private readonly translate = inject(TranslateService);
   private readonly injector = inject(Injector);
   private readonly document = inject(DOCUMENT);
@@ -110,7 +110,7 @@ export class AlertInterceptor implements HttpInterceptor {
         string,
         string
       >;
-      const alert = await this.alertController.create({
+      const alert = await this.alerts.create({
         header: texts[ALERT_KEYS.title],
         message: texts[messageKey],
         buttons: [{ text: texts[ALERT_KEYS.ok], role: 'cancel' }],

@@ -3,7 +3,9 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavigationEnd, Router, provideRouter } from '@angular/router';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { NgClass } from '@angular/common';
-import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { defineCustomElement as defineIonSelect } from '@ionic/core/components/ion-select.js';
 import { Subject, of } from 'rxjs';
 import { BluetoothService } from '../bike/link/bluetooth.service';
 import { PowerTestData } from '../bike/protocol/power-test-data';
@@ -291,6 +293,8 @@ describe('AppComponent select styling', () => {
 
   /** A page holding one form select of the toolkit, just added: its shadow tree is drawn a moment later. */
   function formSelectPage(): void {
+    // Defined as a page with a form select defines it.
+    defineIonSelect();
     page = document.createElement('div');
     page.className = 'ion-page';
     select = document.createElement('ion-select');

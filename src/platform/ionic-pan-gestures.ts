@@ -1,4 +1,4 @@
-import { createGesture, type GestureDetail } from '@ionic/angular';
+import { createGesture, type GestureDetail } from '@ionic/core/components';
 import type { PanEvent, PanGestures } from './pan-gestures';
 
 /** Distance a finger travels before the move counts as a pan (or as a vertical scroll). */

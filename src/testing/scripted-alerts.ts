@@ -1,5 +1,5 @@
 import { Provider } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 
 /** How the rider closes an alert: by a button of that role, or by tapping beside it. */
 export type AlertRole = 'cancel' | 'confirm' | 'backdrop';

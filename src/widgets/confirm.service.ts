@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { Log } from '../platform/log';
+import { Alerts } from './alerts';
 
 /** The translation keys of a yes/no question. */
 export interface Question {
@@ -46,7 +46,7 @@ const PASSWORD_INPUT = 'password';
 @Injectable({ providedIn: 'root' })
 export class ConfirmService {
   private readonly TAG = 'ConfirmService';
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(Alerts);
   private readonly translate = inject(TranslateService);
 
   /** Resolves to true for the confirming button; the declining one and a close without a button give false. */

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { FakePlatformInfo } from '../../platform/testing/fake-platform-info';
 import { Log } from '../../platform/log';
 import { PLATFORM_INFO } from '../../platform/platform-info';

@@ -1,5 +1,5 @@
 import { Component, ElementRef, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { INLINE_VIDEO } from '../../platform/inline-video';
 import { Log } from '../../platform/log';
 import { PLATFORM_INFO } from '../../platform/platform-info';

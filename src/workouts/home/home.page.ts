@@ -1,6 +1,6 @@
 import { ChangeDetectorRef, Component, OnDestroy, inject, signal } from '@angular/core';
 import { ActivatedRoute, ParamMap, Router } from '@angular/router';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { BluetoothService } from '../../bike/link/bluetooth.service';
 import { BtConnectComponent } from '../../bike/link/dialog/bt-connect.component';
 import { safeReturnUrl } from '../../widgets/safe-return-url';

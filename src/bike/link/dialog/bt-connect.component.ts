@@ -1,6 +1,6 @@
 import { ChangeDetectorRef, Component, Input, OnDestroy, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { BleDeviceEntry } from '../../../platform/ble-central';
 import { Log } from '../../../platform/log';
 import { PageVisit } from '../../../widgets/page-visit';
