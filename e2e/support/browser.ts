@@ -23,6 +23,11 @@ export interface BrowserOptions {
   readonly ignoreErrors?: RegExp[];
   /** The phone's language, e.g. "de-DE"; Chromium's own when absent. */
   readonly locale?: string;
+  /**
+   * Watch the pages for texts that look like translation keys (on unless false). Benchmarks turn it off: it reads
+   * the whole page five times a second, which would count as the app's own work.
+   */
+  readonly watchRawKeys?: boolean;
 }
 
 /** Debian's Chromium, headless, with Web Bluetooth exposed and no background traffic to the outside. */
@@ -44,7 +49,7 @@ export async function openBrowser(options: BrowserOptions = {}): Promise<Browser
     isMobile: false,
     locale: options.locale,
   });
-  const rawKeys = await collectRawKeys(context);
+  const rawKeys = options.watchRawKeys === false ? undefined : await collectRawKeys(context);
   const page = await context.newPage();
   const errors: string[] = [];
   const isIgnored = (text: string) => (options.ignoreErrors ?? []).some((pattern) => pattern.test(text));
@@ -55,11 +60,11 @@ export async function openBrowser(options: BrowserOptions = {}): Promise<Browser
   });
   page.on('pageerror', (error) => errors.push(String(error)));
   const close = async () => {
-    await rawKeys.sampleNow();
+    await rawKeys?.sampleNow();
     await browser.close();
-    if (rawKeys.seen.length > 0) {
+    if (rawKeys && rawKeys.seen.length > 0) {
       throw new Error(`texts that look like translation keys were shown:\n${rawKeys.seen.join('\n')}`);
     }
   };
-  return { browser, context, page, errors, rawKeys: rawKeys.seen, close };
+  return { browser, context, page, errors, rawKeys: rawKeys?.seen ?? [], close };
 }

@@ -1,7 +1,9 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { PAN_GESTURES } from '../../platform/pan-gestures';
 import { FakePanGestures } from '../../platform/testing/fake-pan-gestures';
+import { FakeViewSize } from '../../platform/testing/fake-view-size';
 import { FakeViewVisibility } from '../../platform/testing/fake-view-visibility';
+import { VIEW_SIZE } from '../../platform/view-size';
 import { VIEW_VISIBILITY } from '../../platform/view-visibility';
 import { BarsHistogramModule } from '../bars-histogram.module';
 import { FakeCanvasContext, StrokedLine, installFakeCanvas } from '../testing/fake-canvas';
@@ -40,6 +42,7 @@ describe('BarsHistogramComponent', () => {
   let canvasElement: HTMLCanvasElement;
   let gestures: FakePanGestures;
   let visibility: FakeViewVisibility;
+  let size: FakeViewSize;
   let restoreCanvas: () => void;
 
   beforeEach(() => {
@@ -48,11 +51,13 @@ describe('BarsHistogramComponent', () => {
     restoreCanvas = fake.restore;
     gestures = new FakePanGestures();
     visibility = new FakeViewVisibility();
+    size = new FakeViewSize();
     TestBed.configureTestingModule({
       imports: [BarsHistogramModule],
       providers: [
         { provide: PAN_GESTURES, useValue: gestures },
         { provide: VIEW_VISIBILITY, useValue: visibility },
+        { provide: VIEW_SIZE, useValue: size },
       ],
     });
     fixture = TestBed.createComponent(BarsHistogramComponent);
@@ -159,20 +164,23 @@ describe('BarsHistogramComponent', () => {
     expect(barLines().map((bar) => bar.x0)).toEqual([b / 2 + 6 * p]);
     expect(() => frames(5)).not.toThrow();
     list[0] = 60;
+    fixture.detectChanges();
     frames(1);
     expect(barLines()).toHaveLength(2);
   });
 
-  it('draws a still chart once, and again on the next frame after a change made to the list in place', () => {
+  it('draws a still chart once, and again on the frame after a change made to the list in place is checked', () => {
     const list = values(3);
     show(list);
     frames(30);
     expect(canvas.clears).toBe(1);
     list.push(120);
+    fixture.detectChanges();
     frames(1);
     expect(canvas.clears).toBe(2);
     expect(barLines()).toHaveLength(4);
     list[1] = 50;
+    fixture.detectChanges();
     frames(1);
     expect(barLines().find((bar) => bar.x0 === b / 2 + p)?.strokeStyle).toBe('#FFFFFF');
     frames(30);
@@ -328,5 +336,110 @@ describe('BarsHistogramComponent', () => {
     expect(vi.getTimerCount()).toBe(0);
     expect(gestures.attached).toBe(0);
     expect(visibility.watching).toBe(0);
+  });
+
+  describe('asking for frames', () => {
+    // Every frame the widget asked for runs its drawCanvas (as does the draw at once of a new list).
+    let drawCalls: ReturnType<typeof vi.spyOn>;
+    const calls = () => drawCalls.mock.calls.length;
+
+    beforeEach(() => {
+      drawCalls = vi.spyOn(bars, 'drawCanvas');
+    });
+
+    /** Runs display frames until one passes without the widget's; how many of its frames ran, at most `limit`. */
+    const untilStill = (limit = 500) => {
+      for (let count = 0; ; count++) {
+        const before = calls();
+        vi.advanceTimersToNextFrame();
+        if (calls() === before) {
+          return count;
+        }
+        expect(count).toBeLessThan(limit);
+      }
+    };
+
+    it.each([
+      ['a list of its own', values(30), false],
+      ['a list autoscrolled', values(100), true],
+      ['an empty list', [], false],
+    ])('asks for nothing once %s has been drawn, however long it stands', (_case, list, autoscroll) => {
+      show(list, { autoscroll });
+      expect(untilStill()).toBeLessThanOrEqual(1);
+      const asked = calls();
+      const drawn = canvas.clears;
+      vi.advanceTimersByTime(60_000);
+      fixture.detectChanges();
+      vi.advanceTimersByTime(1000);
+      expect(calls()).toBe(asked);
+      expect(canvas.clears).toBe(drawn);
+    });
+
+    it.each<[string, boolean, (list: number[]) => void, number]>([
+      // what happens to a still chart, autoscroll, the event, most frames until still again
+      ['a new list', true, () => show(values(101), { autoscroll: true }), 1],
+      ['a new list that grows', false, () => show(values(60), { animate: true }), 120],
+      ['a drag', false, () => gestures.pan(40), 1],
+      ['a drag past the start, released', false, () => gestures.swipe(300, 0), 60],
+      ['a fling', false, () => gestures.swipe(0, -1), 120],
+      ['a size change', false, () => size.resize(), 1],
+      ['being shown again', true, () => (visibility.setVisible(false), visibility.setVisible(true)), 1],
+      ['a change in place, once checked', true, (list) => (list.push(90), fixture.detectChanges()), 1],
+    ])('asks for frames after %s until the chart is still again', (_case, autoscroll, event, most) => {
+      const list = values(100);
+      show(list, { autoscroll });
+      untilStill();
+      event(list);
+      const count = untilStill();
+      expect(count).toBeGreaterThan(0);
+      expect(count).toBeLessThanOrEqual(most);
+      const drawn = canvas.clears;
+      vi.advanceTimersByTime(10_000);
+      expect(canvas.clears).toBe(drawn);
+    });
+
+    it('ends a glide where the endless one would come to rest', () => {
+      show(values(200));
+      gestures.swipe(0, -1);
+      untilStill();
+      expect(bars.vx).toBe(0);
+      expect(bars.animationOffsetTemp).toBeCloseTo(-500, 6);
+      expect(rowOffset()).toBeCloseTo(-500, 1);
+    });
+
+    it('draws each list of a ride once and asks for at most one frame more per list', () => {
+      const history: number[] = [];
+      for (let second = 0; second < 30; second++) {
+        history.push(60 + second);
+        show([...history], { autoscroll: true });
+        vi.advanceTimersByTime(1000);
+      }
+      expect(canvas.clears).toBe(30);
+      // Each list is drawn at once, and the frame after it finds the chart still.
+      expect(calls()).toBeLessThanOrEqual(60);
+      expect(barLines()).toHaveLength(30);
+    });
+
+    it('measures drags again after a size change', () => {
+      const shown = vi.spyOn(canvasElement, 'getBoundingClientRect').mockReturnValue({ width: W / 2 } as DOMRect);
+      show(values(100));
+      expect(bars.ratio).toBe(2);
+      shown.mockReturnValue({ width: W / 4 } as DOMRect);
+      size.resize();
+      untilStill();
+      gestures.pan(10);
+      frames(1);
+      expect(bars.ratio).toBe(4);
+      expect(rowOffset()).toBeCloseTo(40, 9);
+    });
+
+    it('stops watching the size when destroyed', () => {
+      show(values(30));
+      expect(size.watching).toBe(1);
+      fixture.destroy();
+      size.resize();
+      expect(vi.getTimerCount()).toBe(0);
+      expect(size.watching).toBe(0);
+    });
   });
 });

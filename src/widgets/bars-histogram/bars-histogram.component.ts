@@ -1,7 +1,8 @@
-import { Component, ElementRef, Input, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { Component, DoCheck, ElementRef, Input, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { ColorPhases } from '../../cloud/color-phases';
 import { Log } from '../../platform/log';
 import { PAN_GESTURES, PanEvent } from '../../platform/pan-gestures';
+import { VIEW_SIZE } from '../../platform/view-size';
 import { VIEW_VISIBILITY } from '../../platform/view-visibility';
 import {
   FULL_SCALE_PERCENT,
@@ -18,7 +19,7 @@ export type BarList = ReadonlyArray<number | null | undefined>;
 
 /** The colour of a slot's track, drawn under its bar. */
 export const TRACK_COLOUR = 'rgba(255, 255, 255, 0.2)';
-/** An offset within this of the one on the canvas counts as unchanged (a fling dies away for ever). */
+/** An offset within this of the one on the canvas counts as unchanged. */
 const STILL_PX = 0.01;
 /** The bar colours, one stroke each per frame. */
 const BAR_COLOURS: readonly string[] = [...new Set(ColorPhases.phases.map((p) => p.colorCode))];
@@ -26,7 +27,8 @@ const BAR_COLOURS: readonly string[] = [...new Set(ColorPhases.phases.map((p) =>
 /**
  * A history of %FTP values as a row of bars on a canvas, 60 to the width, coloured by phase. Swipeable with
  * fling and springs at the ends, or autoscrolled to keep the newest bar in view. Its frame loop runs outside
- * change detection and pauses while the widget cannot be seen.
+ * change detection, only while something moves (bars growing, a drag, a glide, a spring) and for the frame
+ * after a new list, a pan, a size change or the widget being shown again; a still chart asks for no frames.
  */
 @Component({
   selector: 'bars-histogram',
@@ -34,11 +36,12 @@ const BAR_COLOURS: readonly string[] = [...new Set(ColorPhases.phases.map((p) =>
   templateUrl: './bars-histogram.component.html',
   styleUrl: './bars-histogram.component.css',
 })
-export class BarsHistogramComponent implements OnInit, OnDestroy {
+export class BarsHistogramComponent implements OnInit, DoCheck, OnDestroy {
   readonly TAG = 'BarsHistogramComponent';
   private readonly zone = inject(NgZone);
   private readonly gestures = inject(PAN_GESTURES);
   private readonly visibility = inject(VIEW_VISIBILITY);
+  private readonly size = inject(VIEW_SIZE);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** Bars grow one after another when a new list arrives. */
@@ -47,8 +50,9 @@ export class BarsHistogramComponent implements OnInit, OnDestroy {
   @Input() autoscroll = false;
 
   /**
-   * The values, oldest first (leftmost). Every list, an empty one too, resets the state and restarts the
-   * loop; the list is not copied, so changes made to it in place show on the next frame. Absent is ignored.
+   * The values, oldest first (leftmost). Every list, an empty one too, resets the state and is drawn at once;
+   * the list is not copied, so changes made to it in place show on the frame after the next change detection.
+   * Absent is ignored.
    */
   @Input() set data(list: BarList | null | undefined) {
     this.setData(list);
@@ -93,6 +97,7 @@ export class BarsHistogramComponent implements OnInit, OnDestroy {
   private readonly drawnValues: number[] = [];
   private detachPan?: () => void;
   private unwatch?: () => void;
+  private unwatchSize?: () => void;
   // Reused every frame, so drawing makes no garbage.
   private readonly barX: number[] = [];
   private readonly barBase: number[] = [];
@@ -101,6 +106,13 @@ export class BarsHistogramComponent implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.onInit();
+  }
+
+  /** A change made to the list in place asks for the frame that shows it. */
+  ngDoCheck(): void {
+    if (this.hasList && this.isVisible && this.frameRequest === undefined && !this.hasValuesDrawn()) {
+      this.requestFrame();
+    }
   }
 
   ngOnDestroy(): void {
@@ -114,6 +126,8 @@ export class BarsHistogramComponent implements OnInit, OnDestroy {
       const wrapper = this.wrapperRef?.nativeElement;
       this.detachPan = wrapper ? this.gestures.attach(wrapper, (event) => this.onPan(event)) : undefined;
       this.unwatch = this.visibility.watch(this.host.nativeElement, (isVisible) => this.onVisibilityChange(isVisible));
+      const canvas = this.canvasRef?.nativeElement;
+      this.unwatchSize = canvas ? this.size.watch(canvas, () => this.onResize()) : undefined;
     });
     if (this.hasList) {
       this.requestFrame();
@@ -126,6 +140,7 @@ export class BarsHistogramComponent implements OnInit, OnDestroy {
     this.cancelFrame();
     this.detachPan?.();
     this.unwatch?.();
+    this.unwatchSize?.();
   }
 
   /** A step of the pan gesture on the wrapper; ignored while autoscrolling. */
@@ -141,19 +156,23 @@ export class BarsHistogramComponent implements OnInit, OnDestroy {
     } else {
       this.animationOffset = deltaX * this.ratio;
     }
+    this.wake();
   }
 
-  /** Draws one frame and asks the display for the next. */
+  /** Draws one frame and, while something moves, asks the display for the next. */
   drawCanvas(): void {
     this.frameRequest = undefined;
     if (!this.context) {
       this.setupCanvas();
     }
     const context = this.context;
-    if (context) {
-      this.drawFrame(context);
+    if (!context) {
+      return;
     }
-    this.requestFrame();
+    this.drawFrame(context);
+    if (this.isMoving()) {
+      this.requestFrame();
+    }
   }
 
   private drawFrame(context: CanvasRenderingContext2D): void {
@@ -176,6 +195,26 @@ export class BarsHistogramComponent implements OnInit, OnDestroy {
       this.rememberDrawn(slots, offset);
     }
     this.vx *= this.friction;
+    // What is left of a dying glide adds up to less than STILL_PX: it is travelled now, and the glide ends.
+    if (Math.abs(this.vx) < STILL_PX * (1 - this.friction)) {
+      this.animationOffsetTemp += this.vx / (1 - this.friction);
+      this.vx = 0;
+    }
+  }
+
+  /** The next frame can differ from this one: bars grow (or have just grown), the row glides or springs back. */
+  private isMoving(): boolean {
+    return this.wasGrowing || this.vx !== 0 || this.isSpringing();
+  }
+
+  /** One of the two springs at the ends will move the row on the next frame. */
+  private isSpringing(): boolean {
+    if (this.autoscroll) {
+      return false;
+    }
+    const rowLength = slotCount(this.dataToDraw.length, false) * this.geometry.pitch;
+    const settled = this.animationOffsetTemp;
+    return settled - this.vx - 5 > 0 || settled + this.vx + 10 + rowLength < this.geometry.width;
   }
 
   /** Nothing has moved or grown since the last frame drawn, and the list holds the same values. */
@@ -188,6 +227,11 @@ export class BarsHistogramComponent implements OnInit, OnDestroy {
     if (this.mustDraw || isGrowing || wasGrowing || hasMoved) {
       return false;
     }
+    return this.hasValuesDrawn();
+  }
+
+  /** The list holds the values of the last frame drawn. */
+  private hasValuesDrawn(): boolean {
     const list = this.dataToDraw;
     if (list.length !== this.drawnValues.length) {
       return false;
@@ -307,6 +351,7 @@ export class BarsHistogramComponent implements OnInit, OnDestroy {
     }
     this.startAnimationStarted = true;
     this.startAnimationStartTime = Date.now();
+    this.requestFrame();
   }
 
   private resetState(): void {
@@ -340,7 +385,20 @@ export class BarsHistogramComponent implements OnInit, OnDestroy {
     Log.debug(this.TAG, isVisible ? 'shown' : 'hidden');
     if (!isVisible) {
       this.cancelFrame();
-    } else if (this.hasList) {
+    } else {
+      this.wake();
+    }
+  }
+
+  /** Displayed at another size: drags are measured again on the next frame. */
+  private onResize(): void {
+    this.ratio = 1;
+    this.wake();
+  }
+
+  /** Something changed outside the loop: one frame, and more while that sets something moving. */
+  private wake(): void {
+    if (this.hasList) {
       this.requestFrame();
     }
   }

@@ -167,6 +167,31 @@ describe('FtpCircleComponent', () => {
     expect(ring.animation.animationFrame).toBe(0);
   });
 
+  it('runs no timer while the ring shows; an animation that comes back starts where the ticks would have been', () => {
+    loadSheet('fire');
+    expect(vi.getTimerCount()).toBe(0);
+    show(130);
+    expect(vi.getTimerCount()).toBe(1);
+    vi.advanceTimersByTime(90);
+    show(110);
+    // The next tick clears the last sprite frame and is the last one.
+    vi.advanceTimersByTime(30);
+    expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(300);
+    expect(ring.animation.animationFrame).toBe(14);
+    // Hidden, the counter stands.
+    visibility.setVisible(false);
+    vi.advanceTimersByTime(3000);
+    visibility.setVisible(true);
+    expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(30);
+    expect(ring.animation.animationFrame).toBe(15);
+    show(130);
+    vi.advanceTimersByTime(30);
+    expect(canvas.images).toHaveLength(4);
+    expect(canvas.images.at(-1)?.source).toEqual([14 + 4 * 185, 14 + 185, 157, 157]);
+  });
+
   it('clears the last sprite frame once the ring is back, and leaves the blank canvas alone after that', () => {
     loadSheet('fire');
     show(130);

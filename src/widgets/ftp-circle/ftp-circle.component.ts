@@ -13,7 +13,8 @@ import { ColorPhase, RingAnimation } from '../../cloud/color-phase';
 import { Log } from '../../platform/log';
 import { VIEW_VISIBILITY } from '../../platform/view-visibility';
 import { BIG_RING, NORMAL_RING, readPercent, ringFill } from './ring-fill';
-import { SPRITE_FILES, SPRITE_FRAMES, SPRITE_NAMES, SpriteName, spriteCell } from './sprite-sheets';
+import { SpriteFrameCounter } from './sprite-frame-counter';
+import { SPRITE_FILES, SPRITE_NAMES, SpriteName, spriteCell } from './sprite-sheets';
 
 /** State of the sprite animation. */
 export interface SpriteAnimation {
@@ -33,13 +34,30 @@ export interface SpriteAnimation {
 
 type SheetState = 'loading' | 'ready' | 'broken';
 
+/** The animation record, its frame taken from the counter. */
+function spriteAnimation(counter: SpriteFrameCounter): SpriteAnimation {
+  return {
+    sprite: 'fire',
+    sprites: {},
+    get animationFrame(): number {
+      return counter.value;
+    },
+    set animationFrame(frame: number) {
+      counter.value = frame;
+    },
+    frameSize: 185,
+    margin: 14,
+    framerate: counter.framerate,
+  };
+}
+
 let nextRingId = 0;
 
 /**
  * A percentage of the rider's FTP as a coloured ring around the colour-zone number. In the phases that carry
  * an animation a looping sprite animation takes the ring's place. Its 30 ms ticks run outside change
- * detection, and pause while the widget cannot be seen (a page kept in its tab stack, the app in the
- * background).
+ * detection, only while an animation shows, and pause while the widget cannot be seen (a page kept in its tab
+ * stack, the app in the background).
  */
 @Component({
   selector: 'ftp-circle',
@@ -82,14 +100,8 @@ export class FtpCircleComponent implements OnInit, OnDestroy {
   circlePercentage = 0;
   /** The phase has an animation: the canvas shows it instead of the ring. */
   isAnimating = false;
-  readonly animation: SpriteAnimation = {
-    sprite: 'fire',
-    sprites: {},
-    animationFrame: 0,
-    frameSize: 185,
-    margin: 14,
-    framerate: 30,
-  };
+  private readonly frames = new SpriteFrameCounter(30);
+  readonly animation: SpriteAnimation = spriteAnimation(this.frames);
   /** Unique per widget: the ring's clip outline is looked up by id in the document. */
   readonly clipId = `ftp-ring-clip-${++nextRingId}`;
 
@@ -126,7 +138,7 @@ export class FtpCircleComponent implements OnInit, OnDestroy {
     return this.bigCircle ? BIG_RING : NORMAL_RING;
   }
 
-  /** Loads the sheets, takes the canvas and starts the frame timer. */
+  /** Loads the sheets, takes the canvas and starts the frame counter (the timer while an animation shows). */
   onInit(): void {
     this.isStarted = true;
     this.loadSheets();
@@ -134,13 +146,14 @@ export class FtpCircleComponent implements OnInit, OnDestroy {
     this.zone.runOutsideAngular(() => {
       this.unwatch = this.visibility.watch(this.host.nativeElement, (isVisible) => this.onVisibilityChange(isVisible));
     });
-    this.startTimer();
+    this.resume();
   }
 
   /** Stops the timer; no frame is drawn after it. */
   onDestroy(): void {
     this.isStarted = false;
     this.stopTimer();
+    this.frames.hold();
     this.unwatch?.();
     this.unwatch = undefined;
   }
@@ -153,7 +166,10 @@ export class FtpCircleComponent implements OnInit, OnDestroy {
     this.canvasHeight = canvas?.height ?? 0;
   }
 
-  /** Draws one frame and moves the frame counter on, also while the ring is shown instead. */
+  /**
+   * Draws one frame and moves the frame counter on. Once the ring shows instead, the timer stops after the tick
+   * that cleared the canvas, and the counter goes on by the clock.
+   */
   animate(): void {
     const context = this.context;
     if (!context) {
@@ -167,7 +183,11 @@ export class FtpCircleComponent implements OnInit, OnDestroy {
     if (this.isAnimating) {
       this.hasDrawn = this.drawSprite(context);
     }
-    this.animation.animationFrame = (this.animation.animationFrame + 1) % SPRITE_FRAMES;
+    this.frames.step();
+    if (!this.isAnimating) {
+      this.stopTimer();
+      this.frames.goByClock();
+    }
   }
 
   private setData(value: unknown): void {
@@ -194,6 +214,7 @@ export class FtpCircleComponent implements OnInit, OnDestroy {
     this.setupCanvas();
     // The name is kept, not the picture: a value bound before start-up still picks its own sheet.
     this.animation.sprite = animation;
+    this.startTimer();
   }
 
   /** Draws the current frame of the sheet in use; false when nothing could be drawn. */
@@ -254,9 +275,19 @@ export class FtpCircleComponent implements OnInit, OnDestroy {
   private onVisibilityChange(isVisible: boolean): void {
     this.isVisible = isVisible;
     if (isVisible) {
-      this.startTimer();
+      this.resume();
     } else {
       this.stopTimer();
+      this.frames.hold();
+    }
+  }
+
+  /** Started and visible: the timer while an animation shows, else the counter by the clock. */
+  private resume(): void {
+    if (this.isAnimating) {
+      this.startTimer();
+    } else if (this.isStarted && this.isVisible) {
+      this.frames.goByClock();
     }
   }
 
@@ -264,6 +295,7 @@ export class FtpCircleComponent implements OnInit, OnDestroy {
     if (!this.isStarted || !this.isVisible || this.timer !== undefined || !this.hasUsableSheet()) {
       return;
     }
+    this.frames.hold();
     this.timer = this.zone.runOutsideAngular(() => setInterval(() => this.animate(), this.animation.framerate));
   }
 
