@@ -1,3 +1,5 @@
+import { InjectionToken } from '@angular/core';
+
 /**
  * The app's own files on the phone (songs now, console firmware later): one data directory, whole files by name.
  * Paths are the data directory followed by a plain file name.
@@ -45,3 +47,7 @@ export interface DownloadOptions {
 export interface Downloader {
   download(url: string, path: string, options?: DownloadOptions): Promise<DownloadedFile>;
 }
+
+// PLACEHOLDER until the file system's own token and browser binding land from the music download work: the
+// player's audio builds against this name. Replace with that branch's definition when merging.
+export const FILE_SYSTEM = new InjectionToken<FileSystem>('FileSystem');

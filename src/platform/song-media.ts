@@ -16,3 +16,14 @@ export interface SongMedia {
   /** Fills `bins` with the analyser's current magnitudes (0-255 per frequency bin); all 0 when it hears nothing. */
   readFrequencies(bins: Uint8Array): void;
 }
+
+/** A song media object as the player that made it holds it for one visit. */
+export interface PlayerSongMedia extends SongMedia {
+  /**
+   * After the app was in the background: brings the analyser's player in step with the sound, and lets it play on
+   * when `shouldPlay()` says so once the position is known.
+   */
+  realign(shouldPlay: () => boolean): Promise<void>;
+  /** Stops the song and frees what it holds (native player, in-memory address); it is not used again. */
+  release(): void;
+}
