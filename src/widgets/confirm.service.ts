@@ -17,6 +17,14 @@ export interface Question {
   readonly params?: Readonly<Record<string, string>>;
 }
 
+/** The translation keys of a message with one button, which has the cancel role. */
+export interface Notice {
+  readonly message: string;
+  readonly ok: string;
+  /** Values for the placeholders of the message. */
+  readonly params?: Readonly<Record<string, string>>;
+}
+
 /** A question that also asks the rider to sign in. */
 export interface SignInQuestion extends Question {
   /** The rider's e-mail address when it is known (the alert then asks for the password only). */
@@ -53,6 +61,18 @@ export class ConfirmService {
   async ask(question: Question): Promise<boolean> {
     const { role } = await this.open(question);
     return role === 'confirm';
+  }
+
+  /** Shows a message with one button; resolves once it is closed (by its button or beside it). */
+  async tell(notice: Notice): Promise<void> {
+    const texts = await this.texts([notice.message, notice.ok], notice.params);
+    const alert = await this.alerts.create({
+      message: texts[notice.message],
+      buttons: [{ text: texts[notice.ok], role: 'cancel' }],
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+    Log.debug(this.TAG, 'closed', notice.message);
   }
 
   /**

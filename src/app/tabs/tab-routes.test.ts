@@ -20,7 +20,12 @@ async function setUp(session: Session) {
       provideTranslateService(),
       provideIonicAngular({ animated: false }),
       { provide: AuthService, useValue: { isLoggedIn, isLoaded: of(true) } },
-      { provide: BluetoothService, useValue: { connected: of(false), connectedDeviceName: of('') } },
+      // A rider has a console connected, so the player opens without the connect question; signed out, none is,
+      // and the sign-in guard decides before that question could be asked.
+      {
+        provide: BluetoothService,
+        useValue: { connected: of(session !== 'signed out'), connectedDeviceName: of('') },
+      },
       { provide: ApiService, useValue: { user: of(new User({ id: 1, is_service_user: session === 'service user' })) } },
     ],
   });

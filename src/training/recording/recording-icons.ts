@@ -1,9 +1,6 @@
 import { addIcons } from 'ionicons';
 import { flame, flash, heart, square } from 'ionicons/icons';
-
-const svg = (body: string) =>
-  'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512" fill="none" ' +
-  `stroke="currentColor" stroke-width="32" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`;
+import { RPM_ICON, lineIcon as svg } from '../line-icon';
 
 /** A stopwatch with the span's seconds. */
 const stopwatch = (seconds: number) =>
@@ -20,9 +17,7 @@ export function registerRecordingIcons(): void {
     flash,
     heart,
     'ios-square': square,
-    rpm: svg(
-      '<path d="M432 256a176 176 0 1 1-52-125"/><path d="M400 48v88h-88"/><circle cx="256" cy="256" r="32" fill="currentColor"/>',
-    ),
+    rpm: RPM_ICON,
     'norvex-flag': svg('<path d="M112 464V48"/><path d="M112 64h288l-64 96 64 96H112"/>'),
     lr: svg(
       '<rect x="80" y="144" width="144" height="272" rx="32"/><rect x="288" y="96" width="144" height="320" rx="32"/>',

@@ -16,6 +16,15 @@ export interface DrawnImage {
   readonly target: readonly number[];
 }
 
+/** A call of fillRect with the fill style it was filled in. */
+export interface FilledRect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+  readonly fillStyle: string;
+}
+
 /**
  * A 2D drawing surface that remembers what was drawn, frame by frame (a frame starts at each clear):
  * jsdom has no canvas, and the widgets' geometry is checked as numbers.
@@ -24,6 +33,11 @@ export class FakeCanvasContext {
   strokeStyle = '#000000';
   lineWidth = 1;
   lineCap = 'butt';
+  fillStyle = '#000000';
+  /** The surface's size: the canvas's own once `installFakeCanvas` has made the context. */
+  canvas: { readonly width: number; readonly height: number } = { width: 300, height: 150 };
+  /** Filled rectangles of each frame, oldest first. */
+  readonly filledFrames: FilledRect[][] = [[]];
   /** Lines of each frame, oldest first. */
   readonly frames: StrokedLine[][] = [[]];
   readonly images: DrawnImage[] = [];
@@ -38,9 +52,19 @@ export class FakeCanvasContext {
     return this.frames[this.frames.length - 1];
   }
 
+  /** The rectangles of the last frame. */
+  get rects(): FilledRect[] {
+    return this.filledFrames[this.filledFrames.length - 1];
+  }
+
   clearRect(): void {
     this.clears++;
     this.frames.push([]);
+    this.filledFrames.push([]);
+  }
+
+  fillRect(x: number, y: number, width: number, height: number): void {
+    this.rects.push({ x, y, width, height, fillStyle: this.fillStyle });
   }
 
   beginPath(): void {
@@ -76,6 +100,7 @@ export function installFakeCanvas(): { contextOf(canvas: HTMLCanvasElement): Fak
     let context = contexts.get(canvas);
     if (!context) {
       context = new FakeCanvasContext();
+      context.canvas = canvas;
       contexts.set(canvas, context);
     }
     return context;
