@@ -12,6 +12,8 @@ import { AuthService } from '../../cloud/auth.service';
 import { CloudActivity } from '../../cloud/cloud-activity';
 import { User } from '../../cloud/user';
 import { MusicTrack, Workout, WorkoutSegment } from '../../cloud/workout';
+import { BACKGROUND_EXECUTION } from '../../platform/background-execution';
+import { FakeBackgroundExecution } from '../../platform/testing/fake-background-execution';
 import { KEEP_AWAKE } from '../../platform/keep-awake';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { SongMedia } from '../../platform/song-media';
@@ -118,6 +120,7 @@ describe('WorkoutPage', () => {
   let audio: FakePlayerAudio;
   let alerts: ScriptedAlerts;
   let keepAwake: FakeKeepAwake;
+  let background: FakeBackgroundExecution;
   let bikeData: BikeData;
   let pedalling: Subject<PedallingData>;
   let app: AppService;
@@ -143,6 +146,7 @@ describe('WorkoutPage', () => {
     audio = new FakePlayerAudio();
     alerts = new ScriptedAlerts();
     keepAwake = new FakeKeepAwake();
+    background = new FakeBackgroundExecution();
     bikeData = new BikeData();
     pedalling = new Subject();
     workout = workoutOf();
@@ -194,6 +198,7 @@ describe('WorkoutPage', () => {
         alerts.provide(),
         { provide: LoadingService, useValue: { start: async () => ({ dismiss: async () => undefined }) } },
         { provide: KEEP_AWAKE, useValue: keepAwake },
+        { provide: BACKGROUND_EXECUTION, useValue: background },
         { provide: PLAYER_AUDIO_MAKER, useValue: () => audio as unknown as PlayerAudio },
       ],
     });
@@ -313,6 +318,15 @@ describe('WorkoutPage', () => {
       await ride(5000);
       expect(audio.calls).toEqual(['open', 'load', 'stopAll', 'close']);
       expect([flag(), page.loaded, keepAwake.isAwake]).toEqual([false, false, false]);
+    });
+
+    it('runs in the background from entry to leave, with the throttling off while there', async () => {
+      await enter();
+      background.goToBackground();
+      expect([background.isEnabled, background.throttlingDisabled]).toEqual([true, 1]);
+      page.onLeave();
+      background.goToBackground();
+      expect([background.isEnabled, background.throttlingDisabled, background.isObserved]).toEqual([false, 1, false]);
     });
 
     it('does not start a workout without segments: the no-data message leads home', async () => {

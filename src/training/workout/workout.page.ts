@@ -11,6 +11,7 @@ import { ColorPhases } from '../../cloud/color-phases';
 import { describeFailure } from '../../cloud/cloud-cache';
 import { User } from '../../cloud/user';
 import { MusicTrack, Workout, WorkoutSegment } from '../../cloud/workout';
+import { BACKGROUND_EXECUTION } from '../../platform/background-execution';
 import { KEEP_AWAKE } from '../../platform/keep-awake';
 import { Log } from '../../platform/log';
 import { UtcClock, utcClock } from '../../widgets/clock-format';
@@ -72,6 +73,7 @@ export class WorkoutPage implements QuitConfirmable, OnDestroy {
   private readonly confirm = inject(ConfirmService);
   private readonly translate = inject(TranslateService);
   private readonly keepAwake = inject(KEEP_AWAKE);
+  private readonly background = inject(BACKGROUND_EXECUTION);
   private readonly saver = inject(TrainingSaver);
   private readonly ngZone = inject(NgZone);
   /** The music of the visit. */
@@ -155,6 +157,9 @@ export class WorkoutPage implements QuitConfirmable, OnDestroy {
       return;
     }
     this.saver.begin(visit);
+    // The clock, the drawing and the music go on while the phone shows another app or locks its screen.
+    this.background.enable();
+    visit.follow(this.background.background, () => this.background.disableThrottling());
     this.audio.open();
     visit.follow(
       this.api.user,
@@ -184,6 +189,7 @@ export class WorkoutPage implements QuitConfirmable, OnDestroy {
   onLeave(): void {
     const workout = this.wo;
     this.page.leave();
+    this.background.disable();
     if (workout) {
       this.audio.stopAllSongs(workout);
     }
