@@ -1,3 +1,7 @@
+import { InjectionToken } from '@angular/core';
+import { FetchDownloader } from './fetch-downloader';
+import { OpfsFileSystem } from './opfs-file-system';
+
 /**
  * The app's own files on the phone (songs now, console firmware later): one data directory, whole files by name.
  * Paths are the data directory followed by a plain file name.
@@ -45,3 +49,27 @@ export interface DownloadOptions {
 export interface Downloader {
   download(url: string, path: string, options?: DownloadOptions): Promise<DownloadedFile>;
 }
+
+function browserStorage(): StorageManager | undefined {
+  return typeof navigator === 'undefined' ? undefined : navigator.storage;
+}
+
+/** The browser's Origin Private File System (data directory "opfs:/"). */
+export function fileSystemFactory(): FileSystem {
+  return new OpfsFileSystem(browserStorage());
+}
+
+/** The browser's fetch, writing into the Origin Private File System (which keeps no state of its own). */
+export function downloaderFactory(): Downloader {
+  return new FetchDownloader(new OpfsFileSystem(browserStorage()));
+}
+
+export const FILE_SYSTEM = new InjectionToken<FileSystem>('FileSystem', {
+  providedIn: 'root',
+  factory: fileSystemFactory,
+});
+
+export const DOWNLOADER = new InjectionToken<Downloader>('Downloader', {
+  providedIn: 'root',
+  factory: downloaderFactory,
+});
