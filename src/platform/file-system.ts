@@ -45,7 +45,10 @@ export interface DownloadOptions {
   readonly signal?: AbortSignal;
 }
 
-/** Fetches an address into a file; fails on a network error, an HTTP error status, an abort or a disk error. */
+/**
+ * Fetches an address into a file; fails on a network error, an HTTP error status, an abort (with the signal's
+ * reason) or a disk error, and then leaves no file at the path.
+ */
 export interface Downloader {
   download(url: string, path: string, options?: DownloadOptions): Promise<DownloadedFile>;
 }
