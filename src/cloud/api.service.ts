@@ -49,6 +49,9 @@ import { STRAVA_SETTINGS, stravaUploadUrl } from './strava-settings';
 import { isUsableUtils, requireLanguagePack, requireUtils } from './translation-replies';
 import { RawUser, User } from './user';
 import { Utils, localeIdOf } from './utils';
+import { Workout } from './workout';
+import { WorkoutReads, WorkoutShareLink } from './workout-reads';
+import { WorkoutSourceName } from './workout-source';
 
 /** The country the cloud's user record gets when it names none. */
 const DEFAULT_COUNTRY_ID = 230;
@@ -108,6 +111,21 @@ export class ApiService {
     map(parseActivityList),
     shareReplay({ bufferSize: 1, refCount: false }),
   );
+
+  private readonly workouts = new WorkoutReads({
+    http: this.http,
+    url: (path) => this.url(path),
+    cache: this.cache,
+    listSource: () => this.listSource(),
+  });
+  /** The official catalogue, templates parsed and effort figures added; all subscribers share each list. */
+  readonly wos: Observable<Workout[]> = this.workouts.lists.official;
+  /** The rider's custom workouts, parsed as `wos`. */
+  readonly wocs: Observable<Workout[]> = this.workouts.lists.custom;
+  /** The workouts shared with the rider, parsed as `wos`. */
+  readonly sharedwos: Observable<Workout[]> = this.workouts.lists.shared;
+  /** The instructor club's workouts, parsed as `wos`. */
+  readonly instructorwos: Observable<Workout[]> = this.workouts.lists.instructor;
 
   // What earlier saves of each record left behind: exports under way or done, uploads without an answer.
   private readonly saving = new ActivitySaving({
@@ -193,6 +211,65 @@ export class ApiService {
   /** Password reset: POST /auth/rp with the caller's body ({email}). */
   resetPW(body: unknown): Observable<unknown> {
     return this.http.post<unknown>(this.url('/auth/rp'), body);
+  }
+
+  /** Publishes the cached catalogue on `wos` and asks the cloud when it is missing, older than 24 h or forced. */
+  getWOs(force = false): Promise<void> {
+    return this.workouts.refreshList('official', force);
+  }
+
+  /** Publishes the cached custom workouts on `wocs` and asks the cloud when missing, older than 5 min or forced. */
+  getWOCs(force = false): Promise<void> {
+    return this.workouts.refreshList('custom', force);
+  }
+
+  /** Publishes the cached shared workouts on `sharedwos` and asks the cloud when missing, older than 5 min or forced. */
+  getSharedWos(force = false): Promise<void> {
+    return this.workouts.refreshList('shared', force);
+  }
+
+  /** Publishes the cached instructor workouts on `instructorwos`; asks when missing, older than 5 min or forced. */
+  getInstructorWos(force = false): Promise<void> {
+    return this.workouts.refreshList('instructor', force);
+  }
+
+  /** One catalogue workout with segments and music, from a fresh cached copy or the cloud; a new object each read. */
+  getWO(id: unknown): Observable<Workout> {
+    return this.workouts.single('official', id);
+  }
+
+  /** One custom workout, read as `getWO`. */
+  getWOC(id: unknown): Observable<Workout> {
+    return this.workouts.single('custom', id);
+  }
+
+  /** One shared workout, read as `getWO`. */
+  getSharedWo(id: unknown): Observable<Workout> {
+    return this.workouts.single('shared', id);
+  }
+
+  /** One instructor workout, read as `getWO`. */
+  getInstructorWo(id: unknown): Observable<Workout> {
+    return this.workouts.single('instructor', id);
+  }
+
+  /** The workout of a source (as the route's flags choose it) and id, through that source's getter. */
+  getWorkout(source: WorkoutSourceName, id: unknown): Observable<Workout> {
+    switch (source) {
+      case 'custom':
+        return this.getWOC(id);
+      case 'shared':
+        return this.getSharedWo(id);
+      case 'instructor':
+        return this.getInstructorWo(id);
+      case 'official':
+        return this.getWO(id);
+    }
+  }
+
+  /** The address under which a custom workout can be shared ({share_url}); nothing is cached. */
+  getCustomWorkoutShareLink(id: unknown): Observable<WorkoutShareLink> {
+    return this.workouts.shareLink(id);
   }
 
   /** The active genres, cached first and refreshed when stale or forced. */

@@ -11,3 +11,9 @@ export const SAVE_TIME_LIMIT_MS = 20_000;
 
 /** Each export of a save (Strava, health store): the save goes on without its answer, the export itself goes on. */
 export const EXPORT_TIME_LIMIT_MS = 10_000;
+
+/** A song download that receives no data for this long fails: the connection is taken as lost. */
+export const SONG_DOWNLOAD_IDLE_LIMIT_MS = 30_000;
+
+/** A song download that has not finished after this long fails, however slowly data still arrives. */
+export const SONG_DOWNLOAD_TIME_LIMIT_MS = 600_000;

@@ -1,4 +1,6 @@
 import { InjectionToken } from '@angular/core';
+import { FetchDownloader } from './fetch-downloader';
+import { OpfsFileSystem } from './opfs-file-system';
 
 /**
  * The app's own files on the phone (songs now, console firmware later): one data directory, whole files by name.
@@ -43,11 +45,34 @@ export interface DownloadOptions {
   readonly signal?: AbortSignal;
 }
 
-/** Fetches an address into a file; fails on a network error, an HTTP error status, an abort or a disk error. */
+/**
+ * Fetches an address into a file; fails on a network error, an HTTP error status, an abort (with the signal's
+ * reason) or a disk error, and then leaves no file at the path.
+ */
 export interface Downloader {
   download(url: string, path: string, options?: DownloadOptions): Promise<DownloadedFile>;
 }
 
-// PLACEHOLDER until the file system's own token and browser binding land from the music download work: the
-// player's audio builds against this name. Replace with that branch's definition when merging.
-export const FILE_SYSTEM = new InjectionToken<FileSystem>('FileSystem');
+function browserStorage(): StorageManager | undefined {
+  return typeof navigator === 'undefined' ? undefined : navigator.storage;
+}
+
+/** The browser's Origin Private File System (data directory "opfs:/"). */
+export function fileSystemFactory(): FileSystem {
+  return new OpfsFileSystem(browserStorage());
+}
+
+/** The browser's fetch, writing into the Origin Private File System (which keeps no state of its own). */
+export function downloaderFactory(): Downloader {
+  return new FetchDownloader(new OpfsFileSystem(browserStorage()));
+}
+
+export const FILE_SYSTEM = new InjectionToken<FileSystem>('FileSystem', {
+  providedIn: 'root',
+  factory: fileSystemFactory,
+});
+
+export const DOWNLOADER = new InjectionToken<Downloader>('Downloader', {
+  providedIn: 'root',
+  factory: downloaderFactory,
+});

@@ -11,6 +11,7 @@ import {
   FIXTURE_SERVICE_USER,
   FIXTURE_SERVICE_USER_LOGIN,
 } from '../../src/testing/fixture-riders';
+import { SONGS } from './songs';
 import { cloudLanguages } from './translations';
 
 /** Stands for the stand-in's base URL in fixture texts. */
@@ -228,9 +229,14 @@ function workout(
   };
 }
 
-const song = (key: string, title: string): Record<string, MusicEntry> => ({
-  [key]: { url: `${CLOUD}/music/${key}.mp3`, title },
-});
+/** A music map entry of one of the stand-in's own songs (songs.ts). */
+const song = (key: string): Record<string, MusicEntry> => {
+  const tune = SONGS[key];
+  if (!tune) {
+    throw new Error(`no song ${key} in the song table`);
+  }
+  return { [key]: { url: `${CLOUD}/music/${key}.wav`, title: tune.title } };
+};
 
 interface RideOutline {
   id: number;
@@ -323,6 +329,9 @@ function ride(outline: RideOutline): CloudActivity {
   };
 }
 
+/** The 30 s catalogue workout of the browser tests: four segments, two songs, two skip marks. */
+export const SHORT_WORKOUT_ID = 105;
+
 const RIDER_ID = FIXTURE_RIDER.id;
 const SERVICE_ID = FIXTURE_SERVICE_USER.id;
 
@@ -339,7 +348,7 @@ function officialWorkouts(): CloudWorkout[] {
     workout(
       { id: 101, name: 'Base Builder 20', workout_genre_id: 1, updated_at: '2026-11-02T08:15:00Z' },
       {
-        music: { ...song('nvx-warmup-01', 'Morning Spin'), ...song('nvx-steady-02', 'Long Road') },
+        music: { ...song('nvx-warmup-01'), ...song('nvx-steady-02') },
         0: {
           segments: [
             { duration: '180', ftp: '<50', rpm: '85', position: 'Sit', song: 'nvx-warmup-01', timestamp: 0 },
@@ -393,7 +402,7 @@ function officialWorkouts(): CloudWorkout[] {
           },
           { segments: [{ duration: 240, ftp: 50, rpm: 85, position: 'Sit', skip_mark: 2 }] },
         ],
-        music: song('nvx-pyramid-03', 'Up and Over'),
+        music: song('nvx-pyramid-03'),
       },
     ),
     // Segments under numbered keys of an object; no music.
@@ -422,6 +431,109 @@ function officialWorkouts(): CloudWorkout[] {
             { duration: '240', ftp: '<60', rpm: '90', position: 'Sit' },
           ],
         },
+      },
+    ),
+    // The short one the browser tests ride: 30 s in four segments, two songs, two skip marks.
+    workout(
+      { id: SHORT_WORKOUT_ID, name: 'Quick Spin 30', workout_genre_id: 2, updated_at: '2026-12-30T09:00:00Z' },
+      {
+        workout: [
+          {
+            segments: [
+              { duration: 8, ftp: 50, rpm: 85, position: 'Sit', song: 'nvx-short-a', timestamp: 0 },
+              { duration: 8, ftp: 80, rpm: 90, position: 'Sit', skip_mark: 1 },
+            ],
+          },
+          {
+            segments: [
+              {
+                duration: 8,
+                ftp: 110,
+                rpm: 100,
+                position: 'STCL',
+                resistance: '+2',
+                song: 'nvx-short-b',
+                timestamp: 2,
+              },
+              { duration: 6, ftp: 50, rpm: 80, position: 'Sit', skip_mark: 2 },
+            ],
+          },
+        ],
+        music: { ...song('nvx-short-a'), ...song('nvx-short-b') },
+      },
+    ),
+    // The older numbered form with two songs that come back at other time marks.
+    workout(
+      { id: 106, name: 'Endurance Climb 45', workout_genre_id: 1, updated_at: '2026-12-20T06:30:00Z' },
+      {
+        music: { ...song('nvx-climb-05'), ...song('nvx-steady-02') },
+        0: {
+          segments: {
+            0: { duration: '600', ftp: '<55', rpm: '85', position: 'Sit', song: 'nvx-steady-02', timestamp: 0 },
+            1: { duration: '300', ftp: '<70', rpm: '90', position: 'Sit' },
+          },
+        },
+        1: {
+          segments: {
+            0: {
+              duration: '480',
+              ftp: '<85',
+              rpm: '65',
+              position: 'STCL',
+              resistance: '+3',
+              song: 'nvx-climb-05',
+              timestamp: 0,
+              skip_mark: '1',
+            },
+            1: { duration: '240', ftp: '<65', rpm: '90', position: 'Sit', song: 'nvx-steady-02', timestamp: 10 },
+            2: {
+              duration: '480',
+              ftp: '<90',
+              rpm: '60',
+              position: 'STCL',
+              resistance: '+4',
+              song: 'nvx-climb-05',
+              timestamp: 5,
+            },
+          },
+        },
+        2: {
+          segments: {
+            0: {
+              duration: '600',
+              ftp: '<50',
+              rpm: '80',
+              position: 'Sit',
+              song: 'nvx-steady-02',
+              timestamp: 15,
+              skip_mark: '2',
+            },
+          },
+        },
+      },
+    ),
+    // The newest catalogue workout (the home page's genre), in the list form with music.
+    workout(
+      { id: 107, name: 'Red Line Sprints', workout_genre_id: 110, updated_at: '2026-12-31T07:00:00Z' },
+      {
+        workout: [
+          { segments: [{ duration: 300, ftp: 55, rpm: 88, position: 'Sit', song: 'nvx-warmup-01', timestamp: 0 }] },
+          {
+            segments: [
+              { duration: 30, ftp: 160, rpm: 115, position: 'Sit', song: 'nvx-sprint-06', timestamp: 0, skip_mark: 1 },
+              { duration: 90, ftp: 50, rpm: 80, position: 'Sit' },
+              { duration: 30, ftp: 160, rpm: 115, position: 'Sit', song: 'nvx-sprint-06', timestamp: 8 },
+              { duration: 90, ftp: 50, rpm: 80, position: 'Sit' },
+              { duration: 30, ftp: 170, rpm: 120, position: 'Sit', song: 'nvx-sprint-06', timestamp: 12 },
+            ],
+          },
+          {
+            segments: [
+              { duration: 300, ftp: 50, rpm: 80, position: 'Sit', song: 'nvx-warmup-01', timestamp: 4, skip_mark: 2 },
+            ],
+          },
+        ],
+        music: { ...song('nvx-warmup-01'), ...song('nvx-sprint-06') },
       },
     ),
   ];
@@ -488,7 +600,7 @@ function instructorWorkouts(): CloudWorkout[] {
     workout(
       { id: 701, name: 'Instructor Class: Climb & Sprint', workout_genre_id: 2, updated_at: '2026-12-05T07:45:00Z' },
       {
-        music: song('nvx-class-04', 'Hall of Climbs'),
+        music: song('nvx-class-04'),
         0: {
           segments: [{ duration: '300', ftp: '<55', rpm: '88', position: 'Sit', song: 'nvx-class-04', timestamp: 0 }],
         },

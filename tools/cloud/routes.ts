@@ -2,6 +2,7 @@ import { CloudError } from './cloud-error';
 import { CloudState, WorkoutSource, publicUser } from './cloud-state';
 import { FixtureUser } from './fixtures';
 import { silentMp3 } from './silent-mp3';
+import { songFile } from './songs';
 
 /** What a route answers: JSON, or a file. */
 export type Reply = { status: number; json: unknown } | { status: number; file: Buffer; contentType: string };
@@ -106,9 +107,15 @@ export const ROUTES: Route[] = [
   open('GET', '/utils', ({ state }) => ok(state.utils())),
   open('GET', '/lang/:id', ({ state, id }) => ok(state.language(id))),
 
-  // The songs of the workouts' music maps: any plain name gives the same silent file.
+  // The songs of the workouts' music maps: "<key>.wav" for the tunes of the song table; any other plain name
+  // ending in ".mp3" gives the same silent file.
   open('GET', '/music/:file', ({ params }) => {
-    if (!/^[\w-]+\.mp3$/.test(params['file'] ?? '')) {
+    const [, key, type] = /^([\w-]+)\.(wav|mp3)$/.exec(params['file'] ?? '') ?? [];
+    const tune = type === 'wav' ? songFile(key) : undefined;
+    if (tune) {
+      return { status: 200, file: tune, contentType: 'audio/wav' };
+    }
+    if (type !== 'mp3') {
       throw new CloudError(404, 'no such song');
     }
     return { status: 200, file: SILENT_SONG, contentType: 'audio/mpeg' };

@@ -4,8 +4,10 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FIXTURE_RIDER_LOGIN, FIXTURE_SERVICE_USER_LOGIN } from '../../src/testing/fixture-riders';
+import { SHORT_WORKOUT_ID } from './fixtures';
 import { signToken } from './jwt';
 import { StandInCloud, startStandInCloud } from './server';
+import { SONGS, SONG_SAMPLE_RATE } from './songs';
 
 type Json = Record<string, unknown>;
 
@@ -188,7 +190,7 @@ describe('reads', () => {
   it('GET /wo lists the catalogue without plans; durations add up to the total', async () => {
     const list = await call<Json[]>('GET', '/wo');
 
-    expect(list.body.map((workout) => workout['id'])).toEqual([101, 102, 103, 104]);
+    expect(list.body.map((workout) => workout['id'])).toEqual([101, 102, 103, 104, 105, 106, 107]);
     for (const workout of list.body) {
       expect(workout).not.toHaveProperty('workout_template');
       const colours = ['white', 'blue', 'green', 'yellow', 'red'].map((colour) =>
@@ -207,14 +209,80 @@ describe('reads', () => {
     expect(Object.keys(plan)).toEqual(['0', '1', '2', 'music']);
     expect((plan['0'] as { segments: Json[] }).segments[0]).toMatchObject({ duration: '180', ftp: '<50', rpm: '85' });
     expect(plan['music']).toMatchObject({
-      'nvx-warmup-01': { url: `${cloud.url}/music/nvx-warmup-01.mp3`, title: expect.any(String) },
+      'nvx-warmup-01': { url: `${cloud.url}/music/nvx-warmup-01.wav`, title: 'Morning Spin' },
     });
     const list = JSON.parse(listed.body['workout_template'] as string) as { workout: { segments: Json[] }[] };
     expect(list.workout).toHaveLength(3);
     expect(list.workout[1].segments[0]).toEqual({ duration: 60, ftp: 95, rpm: 95, position: 'Sit', skip_mark: 1 });
   });
 
-  it('serves each song as a silent MP3', async () => {
+  it('serves each song of the table as a tune of its own: 16-bit mono WAV at 8 kHz', async () => {
+    const tunes = await Promise.all(
+      Object.keys(SONGS).map(async (key) => {
+        const song = await fetch(`${cloud.url}/music/${key}.wav`, { headers: { Origin: 'http://127.0.0.1:4200' } });
+        expect(song.status).toBe(200);
+        expect(song.headers.get('content-type')).toBe('audio/wav');
+        expect(song.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:4200');
+        return Buffer.from(await song.arrayBuffer());
+      }),
+    );
+    for (const [index, wav] of tunes.entries()) {
+      expect(wav.toString('ascii', 0, 4) + wav.toString('ascii', 8, 16)).toBe('RIFFWAVEfmt ');
+      expect([wav.readUInt16LE(20), wav.readUInt16LE(22), wav.readUInt32LE(24), wav.readUInt16LE(34)]).toEqual([
+        1,
+        1,
+        SONG_SAMPLE_RATE,
+        16,
+      ]);
+      expect(wav.readUInt32LE(40)).toBe(wav.length - 44);
+      const seconds = (wav.length - 44) / 2 / SONG_SAMPLE_RATE;
+      expect(seconds).toBe(Object.values(SONGS)[index].seconds);
+      // Not silence: the samples swing well away from zero.
+      const peak = Math.max(...Array.from({ length: 4000 }, (_, i) => Math.abs(wav.readInt16LE(44 + 2 * i))));
+      expect(peak).toBeGreaterThan(8000);
+    }
+    expect(new Set(tunes.map((wav) => wav.toString('base64'))).size).toBe(tunes.length);
+    expect((await fetch(`${cloud.url}/music/nvx-unknown.wav`)).status).toBe(404);
+  });
+
+  it('points every music map of every workout at a song of its own table', async () => {
+    const token = serviceToken();
+    const singles = [
+      ...['/wo', '/wos', '/icwo'].map((path) => ({ path, token })),
+      { path: '/woc', token: riderToken() },
+      { path: '/woc', token },
+    ];
+    for (const { path, token: bearer } of singles) {
+      const list = await call<Json[]>('GET', path, { token: bearer });
+      for (const summary of list.body) {
+        const single = await call('GET', `${path}/${String(summary['id'])}`, { token: bearer });
+        const music = (JSON.parse(single.body['workout_template'] as string) as Json)['music'] as
+          Record<string, { url: string }> | undefined;
+        for (const [key, entry] of Object.entries(music ?? {})) {
+          expect(entry.url).toBe(`${cloud.url}/music/${key}.wav`);
+          expect(SONGS[key]).toBeDefined();
+        }
+      }
+    }
+  });
+
+  it('has a short workout for the browser tests: about 30 s, four segments, two songs, two skip marks', async () => {
+    const single = await call('GET', `/wo/${SHORT_WORKOUT_ID}`);
+    const plan = JSON.parse(single.body['workout_template'] as string) as {
+      workout: { segments: Json[] }[];
+      music: Json;
+    };
+    const segments = plan.workout.flatMap((block) => block.segments);
+    expect(single.body['workout_duration']).toBe(30);
+    expect(segments).toHaveLength(4);
+    expect(Object.keys(plan.music)).toHaveLength(2);
+    expect(segments.filter((segment) => segment['song']).map((segment) => segment['song'])).toEqual(
+      Object.keys(plan.music),
+    );
+    expect(segments.filter((segment) => segment['skip_mark'])).toHaveLength(2);
+  });
+
+  it('serves any other plain song name as a silent MP3', async () => {
     const song = await fetch(`${cloud.url}/music/nvx-warmup-01.mp3`);
     const bytes = Buffer.from(await song.arrayBuffer());
 
