@@ -6,6 +6,7 @@ import { BluetoothService } from '../../bike/link/bluetooth.service';
 import { PedallingData } from '../../bike/protocol/pedalling-data';
 import { BikeData } from '../../bike/session/bike-data';
 import { Activity } from '../../cloud/activity';
+import { WorkoutSourceName } from '../../cloud/workout-source';
 import { ApiService } from '../../cloud/api.service';
 import { AppService } from '../../cloud/app.service';
 import { AuthService } from '../../cloud/auth.service';
@@ -184,6 +185,9 @@ describe('WorkoutPage', () => {
           provide: ApiService,
           useValue: {
             ...reads,
+            getWorkout(this: ApiService, source: WorkoutSourceName, id: unknown) {
+              return ApiService.prototype.getWorkout.call(this, source, id);
+            },
             user,
             get currentUser() {
               return user.value;

@@ -1,7 +1,6 @@
 import { ChangeDetectorRef, Component, ElementRef, NgZone, OnDestroy, ViewChild, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable } from 'rxjs';
 import { BluetoothService } from '../../bike/link/bluetooth.service';
 import { PedallingData } from '../../bike/protocol/pedalling-data';
 import { ApiService } from '../../cloud/api.service';
@@ -10,6 +9,7 @@ import { ColorPhase } from '../../cloud/color-phase';
 import { ColorPhases } from '../../cloud/color-phases';
 import { describeFailure } from '../../cloud/cloud-cache';
 import { User } from '../../cloud/user';
+import { sourceOfRouteFlags } from '../../cloud/workout-source';
 import { MusicTrack, Workout, WorkoutSegment } from '../../cloud/workout';
 import { BACKGROUND_EXECUTION } from '../../platform/background-execution';
 import { KEEP_AWAKE } from '../../platform/keep-awake';
@@ -179,7 +179,10 @@ export class WorkoutPage implements QuitConfirmable, OnDestroy {
     this.appService.setRecording(true);
     // Last: a workout from the cache arrives at once, and finds the training set up.
     visit.follow(
-      this.workoutOfRoute(Number(id), (flag) => params.get(flag) === 'true'),
+      this.api.getWorkout(
+        sourceOfRouteFlags((flag) => params.get(flag)),
+        Number(id),
+      ),
       (workout) => void this.onWorkout(workout, visit),
       (error: unknown) => Log.error(this.TAG, 'error', describeFailure(error)),
     );
@@ -382,18 +385,6 @@ export class WorkoutPage implements QuitConfirmable, OnDestroy {
       return;
     }
     drawProfile(surface, this.segments, this.wo.workout_duration, this.passed());
-  }
-
-  // The getters of the cloud's reads by the route's flags: only the exact text "true" selects, custom first.
-  private workoutOfRoute(id: number, isSet: (flag: string) => boolean): Observable<Workout> {
-    const reads = this.api as unknown as WorkoutReads;
-    if (isSet('custom')) {
-      return reads.getWOC(id);
-    }
-    if (isSet('shared')) {
-      return reads.getSharedWo(id);
-    }
-    return isSet('instructor') ? reads.getInstructorWo(id) : reads.getWO(id);
   }
 
   private async onWorkout(workout: Workout, visit: Visit): Promise<void> {
@@ -600,12 +591,4 @@ export class WorkoutPage implements QuitConfirmable, OnDestroy {
     this.nextZone = 2;
     this.nextIcon = undefined;
   }
-}
-
-/** The cloud's single-workout reads, one per source. */
-interface WorkoutReads {
-  getWO(id: number): Observable<Workout>;
-  getWOC(id: number): Observable<Workout>;
-  getSharedWo(id: number): Observable<Workout>;
-  getInstructorWo(id: number): Observable<Workout>;
 }
