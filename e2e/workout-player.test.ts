@@ -1,28 +1,28 @@
 // The guided workout player in Chromium: a signed-in rider opens a workout of the stand-in cloud without a console,
 // is asked to connect first, connects the simulated console and comes back to the workout, which plays its first
-// segment with its music, skips to the next section and, stopped, saves as an activity.
+// segment with its music, skips to the next section, plays on to its end and saves as an activity.
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import { Page } from 'playwright-core';
 import { Log } from '../src/platform/log';
 import { FIXTURE_RIDER } from '../src/testing/fixture-riders';
+import { SHORT_WORKOUT_ID } from '../tools/cloud/fixtures';
 import { StandInCloud, startStandInCloud } from '../tools/cloud/server';
 import { answerAlert, expectAlertWith } from './support/alerts';
 import { AppServer, serveApp } from './support/app-server';
 import { BrowserSession, openBrowser } from './support/browser';
-import { CdpConsole } from './support/simulated-console-cdp';
+import { pickDeveloperConsole } from './support/console-connect';
 import { E2E_CLOUD_PORT } from './support/ports';
 import { seedSignIn } from './support/sign-in';
 
 const RIDER = FIXTURE_RIDER.email;
-/** A catalogue workout with music and skip marks. */
-const WORKOUT_ID = 101;
+/** A catalogue workout of 30 s in four segments, two songs and skip marks at the second and the fourth. */
+const WORKOUT_ID = SHORT_WORKOUT_ID;
+const WORKOUT_NAME = 'Quick Spin 30';
 const PLAYER_PATH = `/tabs/workout/${WORKOUT_ID}/false/false/false`;
-const STREAM_INTERVAL_MS = 250;
 
 let cloud: StandInCloud;
 let app: AppServer;
 let session: BrowserSession | undefined;
-let bike: CdpConsole | undefined;
 
 beforeAll(async () => {
   Log.silenceDebug();
@@ -32,10 +32,8 @@ beforeAll(async () => {
 
 afterEach(async () => {
   try {
-    await bike?.dispose();
     await session?.close();
   } finally {
-    bike = undefined;
     session = undefined;
     cloud.reset();
   }
@@ -47,25 +45,28 @@ afterAll(async () => {
 });
 
 const path = (page: Page) => new URL(page.url()).pathname;
-const testId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+// Home stays in the tab's page stack behind the player: look inside the player.
+const testId = (page: Page, id: string) => page.locator(`app-workout [data-testid="${id}"]`);
+/** Ionic's buttons say they are off through aria-disabled. */
+const isOff = async (page: Page, id: string) => (await testId(page, id).getAttribute('aria-disabled')) === 'true';
 const savePosts = () => cloud.requests.filter((r) => r.method === 'POST' && r.path === '/act');
 
 /** Signed in, the simulated console in range but not connected, the player's address opened directly. */
 async function openPlayerWithoutConsole(): Promise<Page> {
   session = await openBrowser();
   session.context.setDefaultTimeout(15_000);
-  const { page, browser } = session;
-  bike = await CdpConsole.attach(browser, page, { streamIntervalMs: STREAM_INTERVAL_MS });
+  const { page } = session;
   await seedSignIn(page, app.url, cloud, { email: RIDER });
   await page.goto(app.url + PLAYER_PATH);
   return page;
 }
 
-/** The connect question, "Yes", the device dialog at home, and back to the workout once connected. */
+/** The connect question, "Yes", the device dialog at home, the simulated console, and back to the workout. */
 async function connectThenReturn(page: Page): Promise<void> {
   await expectAlertWith(page, /connect with your bike/);
   await answerAlert(page, 'confirm');
   await page.waitForURL((url) => url.pathname === '/tabs/home');
+  await pickDeveloperConsole(page);
   await page.waitForURL((url) => url.pathname === PLAYER_PATH, { timeout: 20_000 });
 }
 
@@ -77,7 +78,7 @@ async function loaded(page: Page): Promise<void> {
 /** Lit pixels of the equalizer: bars the Web Audio analyser heard. */
 function equalizerPixels(page: Page): Promise<number> {
   return page.evaluate(() => {
-    const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="workout-music"] canvas');
+    const canvas = document.querySelector<HTMLCanvasElement>('app-workout [data-testid="workout-music"] canvas');
     const data = canvas?.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data;
     let lit = 0;
     for (let i = 3; data && i < data.length; i += 4) {
@@ -93,32 +94,32 @@ it('asks for a console first; "No" opens the workout without one', async () => {
   await answerAlert(page, 'cancel');
   await page.waitForURL((url) => url.pathname === PLAYER_PATH);
   await loaded(page);
-  expect(await testId(page, 'page-title').textContent()).toBe('Base Builder 20');
+  expect(await testId(page, 'page-title').textContent()).toBe(WORKOUT_NAME);
 });
 
-it('connects the console on the way, plays with music, skips, and saves the stopped workout', async () => {
+it('connects the console on the way, plays with music, skips, plays to the end and saves the workout', async () => {
   const page = await openPlayerWithoutConsole();
   await connectThenReturn(page);
   await loaded(page);
-  expect(await testId(page, 'page-title').textContent()).toBe('Base Builder 20');
-  expect(await testId(page, 'workout-song').textContent()).toBe('Morning Spin');
+  expect(await testId(page, 'page-title').textContent()).toBe(WORKOUT_NAME);
+  expect(await testId(page, 'workout-song').textContent()).toBe('Quick Start');
   await expect.poll(() => equalizerPixels(page), { timeout: 10_000 }).toBeGreaterThan(0);
+  expect(await isOff(page, 'workout-skip-backward')).toBe(true);
 
-  const before = await testId(page, 'workout-time').textContent();
+  // Forward to the second segment, the first mark: 22 s are left.
   await testId(page, 'workout-skip-forward').click();
-  await expect.poll(() => testId(page, 'workout-time').textContent()).not.toBe(before);
-  expect(await testId(page, 'workout-skip-backward').isDisabled()).toBe(false);
+  await expect.poll(() => testId(page, 'workout-time').textContent()).toMatch(/^00:00:2[12]$/);
+  // On the first mark there is nothing to go back to; the third segment, past it, brings the second song.
+  expect(await isOff(page, 'workout-skip-backward')).toBe(true);
+  await expect.poll(() => testId(page, 'workout-song').textContent(), { timeout: 15_000 }).toBe('Quick Finish');
+  expect(await isOff(page, 'workout-skip-backward')).toBe(false);
 
-  // Long enough for the console's seconds to pass the 5 s rule.
-  await page.waitForTimeout(7000);
-  await testId(page, 'workout-stop').click();
-  await expectAlertWith(page, /already finished/);
-  await answerAlert(page, 'confirm');
-  await expectAlertWith(page, /saved/, 20_000);
+  await expectAlertWith(page, /finished the workout/, 30_000);
   const [post] = savePosts();
   expect(post.status).toBe(201);
-  expect(post.body).toMatchObject({ name: 'Base Builder 20', norvex_workout_id: WORKOUT_ID });
+  expect(post.body).toMatchObject({ name: WORKOUT_NAME, norvex_workout_id: WORKOUT_ID });
   await answerAlert(page, 'cancel');
   await page.waitForURL(/\/tabs\/activities\/\d+$/);
   expect(path(page)).toMatch(/^\/tabs\/activities\/\d+$/);
+  expect(savePosts()).toHaveLength(1);
 });

@@ -50,12 +50,17 @@ export const SIMULATED_FTP_TEST: DeveloperConsole = {
  */
 export async function connectDeveloperConsole(page: Page, simulated: DeveloperConsole = SIMULATED_RIDE): Promise<void> {
   await testId(page, 'home-connect').click();
+  await pickDeveloperConsole(page, simulated);
+  await connectedAtHome(page);
+  expect(await testId(page, 'home-device-name').textContent()).toBe(SIMULATED_CONSOLE_NAME);
+}
+
+/** In the open device dialog: picks the row of a simulated console and taps connect. */
+export async function pickDeveloperConsole(page: Page, simulated: DeveloperConsole = SIMULATED_RIDE): Promise<void> {
   const row = page.locator(`[data-testid="bt-developer-console"][data-address="${simulated.address}"]`);
   await expect.poll(() => row.textContent()).toBe(simulated.name);
   expect(await testId(page, 'bt-connect-connect').getAttribute('aria-disabled')).toBe('true');
   await row.locator('ion-radio').click();
   await expect.poll(() => testId(page, 'bt-connect-connect').getAttribute('aria-disabled')).not.toBe('true');
   await testId(page, 'bt-connect-connect').click();
-  await connectedAtHome(page);
-  expect(await testId(page, 'home-device-name').textContent()).toBe(SIMULATED_CONSOLE_NAME);
 }
