@@ -70,8 +70,9 @@ async function connectThenReturn(page: Page): Promise<void> {
   await page.waitForURL((url) => url.pathname === PLAYER_PATH, { timeout: 20_000 });
 }
 
-/** The loading overlay has gone: the workout and its music are loaded. */
+/** The workout has arrived (its name is the title) and the loading overlay has gone: its music is loaded. */
 async function loaded(page: Page): Promise<void> {
+  await expect.poll(() => testId(page, 'page-title').textContent(), { timeout: 15_000 }).toBe(WORKOUT_NAME);
   await testId(page, 'workout-loading').waitFor({ state: 'detached', timeout: 30_000 });
 }
 
@@ -94,14 +95,12 @@ it('asks for a console first; "No" opens the workout without one', async () => {
   await answerAlert(page, 'cancel');
   await page.waitForURL((url) => url.pathname === PLAYER_PATH);
   await loaded(page);
-  expect(await testId(page, 'page-title').textContent()).toBe(WORKOUT_NAME);
 });
 
 it('connects the console on the way, plays with music, skips, plays to the end and saves the workout', async () => {
   const page = await openPlayerWithoutConsole();
   await connectThenReturn(page);
   await loaded(page);
-  expect(await testId(page, 'page-title').textContent()).toBe(WORKOUT_NAME);
   expect(await testId(page, 'workout-song').textContent()).toBe('Quick Start');
   await expect.poll(() => equalizerPixels(page), { timeout: 10_000 }).toBeGreaterThan(0);
   expect(await isOff(page, 'workout-skip-backward')).toBe(true);
