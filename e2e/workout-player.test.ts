@@ -11,6 +11,7 @@ import { answerAlert, expectAlertWith } from './support/alerts';
 import { AppServer, serveApp } from './support/app-server';
 import { BrowserSession, openBrowser } from './support/browser';
 import { pickDeveloperConsole } from './support/console-connect';
+import { CdpConsole } from './support/simulated-console-cdp';
 import { E2E_CLOUD_PORT } from './support/ports';
 import { seedSignIn } from './support/sign-in';
 
@@ -23,6 +24,7 @@ const PLAYER_PATH = `/tabs/workout/${WORKOUT_ID}/false/false/false`;
 let cloud: StandInCloud;
 let app: AppServer;
 let session: BrowserSession | undefined;
+let bike: CdpConsole | undefined;
 
 beforeAll(async () => {
   Log.silenceDebug();
@@ -32,8 +34,10 @@ beforeAll(async () => {
 
 afterEach(async () => {
   try {
+    await bike?.dispose();
     await session?.close();
   } finally {
+    bike = undefined;
     session = undefined;
     cloud.reset();
   }
@@ -121,4 +125,14 @@ it('connects the console on the way, plays with music, skips, plays to the end a
   await page.waitForURL(/\/tabs\/activities\/\d+$/);
   expect(path(page)).toMatch(/^\/tabs\/activities\/\d+$/);
   expect(savePosts()).toHaveLength(1);
+});
+
+it("comes back to the workout once the browser's own chooser has linked the console", async () => {
+  const page = await openPlayerWithoutConsole();
+  bike = await CdpConsole.attach(session!.browser, page);
+  await expectAlertWith(page, /connect with your bike/);
+  await answerAlert(page, 'confirm');
+  await page.waitForURL((url) => url.pathname === PLAYER_PATH, { timeout: 20_000 });
+  await loaded(page);
+  expect(bike.failures).toEqual([]);
 });

@@ -22,12 +22,14 @@ export async function connectFromHome(page: Page): Promise<void> {
 
 /**
  * The record tab without a console: the app offers to connect and opens the device dialog at home, where the
- * browser's chooser (answered by the simulated console) connects it. The dialog closes and home shows the link.
+ * browser's chooser (answered by the simulated console) connects it. The dialog closes and the app goes on to the
+ * recording start page, where the record button led.
  */
 export async function connectFromRecordTab(page: Page): Promise<void> {
   await testId(page, 'tab-record').click();
   await answerAlert(page, 'confirm');
-  await connectedAtHome(page);
+  await page.waitForURL((url) => url.pathname === '/tabs/recording', { timeout: 15_000 });
+  await expect.poll(() => page.locator('.bt-connect-component').count(), { timeout: 10_000 }).toBe(0);
 }
 
 /** A console of the developer pieces, as the device dialog lists it. */

@@ -66,6 +66,7 @@ describe('BtConnectComponent', () => {
     connected = new BehaviorSubject<boolean>(false);
     isDisconnectPending = false;
     const bluetooth = {
+      domMode: false,
       devices,
       connected,
       disconnect: () => {
@@ -212,10 +213,22 @@ describe('BtConnectComponent', () => {
       expect(calls.slice(-3)).toEqual(['navigate /tabs/recording', 'dismiss {"dismissed":true}', 'stopScan']);
     });
 
+    it('in a browser, goes to the return route once the browser chooser has linked the console', async () => {
+      (TestBed.inject(BluetoothService) as { domMode: boolean }).domMode = true;
+      await open({ rower: false, returnUrl: '/tabs/workout/105/false/false/false' });
+      connected.next(true);
+      await fixture.whenStable();
+      expect(calls.slice(-3)).toEqual([
+        'navigate /tabs/workout/105/false/false/false',
+        'dismiss {"dismissed":true}',
+        'stopScan',
+      ]);
+    });
+
     it.each<[string, { rower?: boolean; returnUrl?: string }, boolean]>([
       ['only closes without a return route (service menu)', { rower: true }, true],
       ['only closes with an empty return route', { returnUrl: '' }, true],
-      ['only closes for a console connected through the browser chooser', { returnUrl: '/tabs/recording' }, false],
+      ['only closes for a console linked without its connect button', { returnUrl: '/tabs/recording' }, false],
     ])('%s', async (_name, inputs, isPickedHere) => {
       await open(inputs);
       devices.next([BIKE]);

@@ -71,6 +71,8 @@ export class BtConnectComponent implements OnDestroy {
       // Closed (or opened again) while the link was being dropped: nothing to follow, no scan to start.
       return;
     }
+    // In a browser the browser's own chooser is the rider's pick and connects it: that link is this dialog's.
+    this.shouldChangeViewOnConnect = this.bluetooth.domMode;
     visit.follow(this.bluetooth.devices, (devices) => this.showDevices(devices));
     visit.follow(this.bluetooth.connected, (isConnected) => {
       if (isConnected) {
