@@ -6,6 +6,8 @@ export class FakeBlobFetcher implements BlobFetcher {
   readonly released: string[] = [];
   /** When set, every fetch fails with it. */
   failure: Error | undefined;
+  /** When set, a fetch answers nothing until its signal aborts it. */
+  isHeld = false;
   private count = 0;
 
   async fetchAsAddress(url: string, signal?: AbortSignal): Promise<string> {
@@ -14,6 +16,9 @@ export class FakeBlobFetcher implements BlobFetcher {
       throw this.failure;
     }
     signal?.throwIfAborted();
+    if (this.isHeld) {
+      return new Promise((_resolve, reject) => signal?.addEventListener('abort', () => reject(signal.reason)));
+    }
     this.count++;
     return `blob:fake/${this.count}`;
   }

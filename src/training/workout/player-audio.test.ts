@@ -3,6 +3,8 @@ import { MusicService } from '../../cloud/music.service';
 import { MusicTrack, Workout, WorkoutSegment } from '../../cloud/workout';
 import { AUDIO_GRAPH_FACTORY } from '../../platform/audio-graph';
 import { BACKGROUND_EXECUTION } from '../../platform/background-execution';
+import { SongDownloadTimeoutError } from '../../cloud/song-download-error';
+import { SONG_DOWNLOAD_TIME_LIMIT_MS } from '../../cloud/time-limits';
 import { BLOB_FETCHER } from '../../platform/blob-fetcher';
 import { FILE_SYSTEM, FileSystem } from '../../platform/file-system';
 import { IN_APP_AUDIO_FACTORY } from '../../platform/in-app-audio';
@@ -223,6 +225,16 @@ describe('PlayerAudio', () => {
       musicService.isStored = false;
       blobs.failure = new Error('download failed with HTTP 404');
       await expect(load(workoutWith(['A']))).rejects.toThrow('HTTP 404');
+    });
+
+    it('fails the load when a song fetched into memory takes longer than a download may', async () => {
+      setUp('browser');
+      musicService.isStored = false;
+      blobs.isHeld = true;
+      const failure = expect(load(workoutWith(['A']))).rejects.toBeInstanceOf(SongDownloadTimeoutError);
+      await vi.advanceTimersByTimeAsync(SONG_DOWNLOAD_TIME_LIMIT_MS);
+      await failure;
+      expect(elements.created).toEqual([]);
     });
   });
 

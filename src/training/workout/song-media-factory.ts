@@ -1,4 +1,6 @@
 import { Injectable, inject } from '@angular/core';
+import { SongDownloadTimeoutError } from '../../cloud/song-download-error';
+import { SONG_DOWNLOAD_TIME_LIMIT_MS } from '../../cloud/time-limits';
 import { MusicTrack } from '../../cloud/workout';
 import type { AudioGraph } from '../../platform/audio-graph';
 import { BLOB_FETCHER } from '../../platform/blob-fetcher';
@@ -9,6 +11,11 @@ import { IosSongMedia } from '../../platform/ios-song-media';
 import { NATIVE_AUDIO } from '../../platform/native-audio';
 import { PLATFORM_INFO } from '../../platform/platform-info';
 import type { PlayerSongMedia } from '../../platform/song-media';
+
+// The file name of a song's address, for the error: its query may carry a signature.
+function songName(url: string): string {
+  return url.split('?')[0].split('/').pop() ?? '';
+}
 
 /** The error of a song that the phone app cannot play: it has no local file. */
 export class SongWithoutFileError extends Error {
@@ -55,9 +62,23 @@ export class SongMediaFactory {
     return { address, release: () => this.fileSystem.releaseAddress(address) };
   }
 
+  // A song fetched into memory has the time limit of a song downloaded to a file.
   private async fromDownload(url: string, signal: AbortSignal): Promise<{ address: string; release: () => void }> {
-    const address = await this.blobs.fetchAsAddress(url, signal);
-    return { address, release: () => this.blobs.release(address) };
+    const limited = new AbortController();
+    const onAbort = () => limited.abort(signal.reason);
+    signal.addEventListener('abort', onAbort, { once: true });
+    const timer = setTimeout(
+      () => limited.abort(new SongDownloadTimeoutError(songName(url), SONG_DOWNLOAD_TIME_LIMIT_MS, false)),
+      SONG_DOWNLOAD_TIME_LIMIT_MS,
+    );
+    try {
+      signal.throwIfAborted();
+      const address = await this.blobs.fetchAsAddress(url, limited.signal);
+      return { address, release: () => this.blobs.release(address) };
+    } finally {
+      clearTimeout(timer);
+      signal.removeEventListener('abort', onAbort);
+    }
   }
 
   private wire(
