@@ -27,7 +27,8 @@ import { installFakeCanvas } from '../../widgets/testing/fake-canvas';
 import { QuitConfirmGuard } from '../quit-confirm.guard';
 import { PlayerAudio } from './player-audio';
 import { PLAYER_AUDIO_MAKER } from './player-audio-maker';
-import { WORKOUT_ALERT_KEYS, WorkoutPage } from './workout.page';
+import { WORKOUT_ALERT_KEYS } from './workout-ending';
+import { WorkoutPage } from './workout.page';
 import { WorkoutPageModule } from './workout.module';
 
 const SONG_MEDIA: SongMedia = {
