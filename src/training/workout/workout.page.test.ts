@@ -325,6 +325,19 @@ describe('WorkoutPage', () => {
       expect([flag(), page.loaded, keepAwake.isAwake]).toEqual([false, false, false]);
     });
 
+    it('entered again without a leave, the earlier run stops: it neither ends nor saves into the new visit', async () => {
+      await enter();
+      await ride(100_000);
+      audio.isLoadHeld = true;
+      await enter();
+      await ride(120_000);
+      expect([alerts.shown.length, saveActivity.mock.calls.length, find('workout-loading') !== null]).toEqual([
+        0,
+        0,
+        true,
+      ]);
+    });
+
     it('runs in the background from entry to leave, with the throttling off while there', async () => {
       await enter();
       background.goToBackground();

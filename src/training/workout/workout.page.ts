@@ -6,13 +6,10 @@ import { PedallingData } from '../../bike/protocol/pedalling-data';
 import { ApiService } from '../../cloud/api.service';
 import { AppService } from '../../cloud/app.service';
 import { ColorPhase } from '../../cloud/color-phase';
-import { ColorPhases } from '../../cloud/color-phases';
 import { describeFailure } from '../../cloud/cloud-cache';
 import { User } from '../../cloud/user';
 import { sourceOfRouteFlags } from '../../cloud/workout-source';
 import { MusicTrack, Workout, WorkoutSegment } from '../../cloud/workout';
-import { BACKGROUND_EXECUTION } from '../../platform/background-execution';
-import { KEEP_AWAKE } from '../../platform/keep-awake';
 import { Log } from '../../platform/log';
 import { UtcClock, utcClock } from '../../widgets/clock-format';
 import { PageVisit, Visit } from '../../widgets/page-visit';
@@ -20,10 +17,11 @@ import { provideTrainingSaver } from '../kit/training-saver';
 import { QuitConfirmable } from '../quit-confirm.guard';
 import { PlayerAudio } from './player-audio';
 import { providePlayerAudio } from './player-audio-maker';
-import { ClockTimers, SegmentClock } from './segment-clock';
 import { passedShare, skipMarkIndexes } from './segment-plan';
 import { PlayerDrawing } from './player-drawing';
+import { PlayerUpkeep } from './player-upkeep';
 import { WorkoutEnding } from './workout-ending';
+import { PlayerDisplay, WorkoutRun } from './workout-run';
 
 /** The genre of the FTP test's warm-up. */
 export const FTP_WARMUP_GENRE = 99;
@@ -43,7 +41,7 @@ const ROUTE_ID = /^\d+$/;
   styleUrl: './workout.page.css',
   providers: [provideTrainingSaver(), providePlayerAudio()],
 })
-export class WorkoutPage implements QuitConfirmable, OnDestroy {
+export class WorkoutPage implements QuitConfirmable, PlayerDisplay, OnDestroy {
   readonly TAG = 'WorkoutPage';
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
@@ -51,8 +49,6 @@ export class WorkoutPage implements QuitConfirmable, OnDestroy {
   private readonly appService = inject(AppService);
   private readonly api = inject(ApiService);
   private readonly translate = inject(TranslateService);
-  private readonly keepAwake = inject(KEEP_AWAKE);
-  private readonly background = inject(BACKGROUND_EXECUTION);
   private readonly ngZone = inject(NgZone);
   /** The music of the visit. */
   readonly audio = inject(PlayerAudio);
@@ -87,25 +83,16 @@ export class WorkoutPage implements QuitConfirmable, OnDestroy {
   nextZone = 2;
   nextIcon: string | undefined;
 
-  private clock: SegmentClock | undefined;
-  private segments: readonly WorkoutSegment[] = [];
-  // The clock ticks outside Angular: the page redraws itself only when what it shows changed.
-  private readonly timers: ClockTimers = {
-    now: () => Date.now(),
-    every: (ms, tick) => {
-      const handle = this.ngZone.runOutsideAngular(() => setInterval(tick, ms));
-      return () => clearInterval(handle);
-    },
-  };
+  private run: WorkoutRun | undefined;
+  private readonly upkeep = new PlayerUpkeep();
   private readonly drawing = new PlayerDrawing({
     musicCanvas: () => this.musicCanvas,
     progressCanvas: () => this.progressCanvas,
     isLive: () => this.page.isShown() && this.loaded,
     readFrequencies: (bins) => this.currentSong !== undefined && this.audio.readFrequencies(bins),
     zone: () => this.zone,
-    plan: () =>
-      this.wo && this.clock ? { segments: this.segments, workoutDuration: this.wo.workout_duration } : undefined,
-    passed: () => passedShare(this.clock?.workoutTimeDiff ?? 0, this.wo?.workout_duration),
+    plan: () => this.run?.plan,
+    passed: () => this.run?.passed ?? passedShare(0, this.wo?.workout_duration),
   });
   private readonly ending = new WorkoutEnding({
     visit: () => this.page.visit,
@@ -113,7 +100,7 @@ export class WorkoutPage implements QuitConfirmable, OnDestroy {
     user: () => this.user,
     pedallingData: () => this.pedallingData,
     isFtpWarmup: () => this.isFtpWarmup,
-    remainingMs: () => this.clock?.workoutTimeDiff ?? 0,
+    remainingMs: () => this.run?.remainingMs ?? 0,
     halt: () => this.halt(),
     dropRecording: () => {
       this.recording = false;
@@ -147,9 +134,6 @@ export class WorkoutPage implements QuitConfirmable, OnDestroy {
       return;
     }
     this.ending.begin(visit);
-    // The clock, the drawing and the music go on while the phone shows another app or locks its screen.
-    this.background.enable();
-    visit.follow(this.background.background, () => this.background.disableThrottling());
     this.audio.open();
     visit.follow(
       this.api.user,
@@ -162,11 +146,7 @@ export class WorkoutPage implements QuitConfirmable, OnDestroy {
       this.page.redraw();
     });
     this.bluetooth.resetSession();
-    this.keepAwake.keepAwake().then(
-      () => Log.debug(this.TAG, 'screen kept on'),
-      (error: unknown) => Log.warn(this.TAG, 'screen may sleep', String(error)),
-    );
-    this.appService.setRecording(true);
+    this.upkeep.hold(visit);
     // Last: a workout from the cache arrives at once, and finds the training set up.
     visit.follow(
       this.api.getWorkout(
@@ -182,17 +162,11 @@ export class WorkoutPage implements QuitConfirmable, OnDestroy {
   onLeave(): void {
     const workout = this.wo;
     this.page.leave();
-    this.background.disable();
     if (workout) {
       this.audio.stopAllSongs(workout);
     }
     this.audio.close();
-    this.appService.setRecording(false);
-    this.keepAwake.allowSleep().then(
-      () => Log.debug(this.TAG, 'screen may sleep'),
-      (error: unknown) => Log.warn(this.TAG, 'screen lock not released', String(error)),
-    );
-    this.clock?.stop();
+    this.upkeep.release();
     this.resetState();
   }
 
@@ -216,38 +190,27 @@ export class WorkoutPage implements QuitConfirmable, OnDestroy {
   }
 
   isFirstSkipSegment(): boolean {
-    return this.clock?.isFirstSkipSegment ?? true;
+    return this.run?.isFirstSkipSegment ?? true;
   }
 
   isLastSkipSegment(): boolean {
-    return this.clock?.isLastSkipSegment ?? true;
+    return this.run?.isLastSkipSegment ?? true;
   }
 
   skipForward(): void {
-    this.clock?.skipForward();
+    this.run?.skipForward();
   }
 
   skipBackward(): void {
-    this.clock?.skipBackward();
+    this.run?.skipBackward();
   }
 
   /** Pause or resume the workout and its music; nothing before it started or after it ended. */
   pauseClicked(): void {
-    const clock = this.clock;
-    const workout = this.wo;
-    if (!clock || !workout || this.ending.isEnded) {
+    if (!this.run || this.ending.isEnded) {
       return;
     }
-    clock.pauseClicked();
-    this.isPaused = clock.isPaused;
-    if (this.isPaused) {
-      this.audio.pauseAll(workout);
-      this.drawing.fadeOut();
-    } else {
-      this.audio.resumeCurrent();
-      this.drawing.play();
-    }
-    this.showTimes();
+    this.run.pauseClicked();
     this.page.redraw();
   }
 
@@ -305,10 +268,10 @@ export class WorkoutPage implements QuitConfirmable, OnDestroy {
     }
     this.loadedPercentage = 2;
     this.wo = workout;
-    this.segments = workout.flatSegments ?? [];
-    this.skipMarkIds = skipMarkIndexes(this.segments);
+    const segments = workout.flatSegments ?? [];
+    this.skipMarkIds = skipMarkIndexes(segments);
     this.page.redraw();
-    if (this.segments.length === 0) {
+    if (segments.length === 0) {
       Log.warn(this.TAG, 'workout without segments', workout.id);
       this.loaded = true;
       await this.ending.endUnstarted(visit);
@@ -329,71 +292,27 @@ export class WorkoutPage implements QuitConfirmable, OnDestroy {
     if (!visit.isCurrent) {
       return;
     }
-    this.start(workout);
+    this.start(workout, segments);
   }
 
-  private start(workout: Workout): void {
-    const duration = Number(workout.workout_duration);
+  private start(workout: Workout, segments: readonly WorkoutSegment[]): void {
     this.loaded = true;
     this.isFtpWarmup = Number(workout.workout_genre_id) === FTP_WARMUP_GENRE;
-    this.clock = new SegmentClock(
-      this.segments,
-      {
-        segmentStarted: (index) => this.playSegment(index),
-        ticked: () => this.onTick(),
-        ended: () => this.ngZone.run(() => this.quitTraining(true, true)),
-      },
-      this.timers,
-    );
-    this.clock.start(Number.isFinite(duration) && duration > 0 ? duration * 1000 : 0);
+    this.run = new WorkoutRun(workout, segments, this, {
+      audio: this.audio,
+      drawing: this.drawing,
+      ngZone: this.ngZone,
+      redraw: () => this.page.redraw(),
+      ended: () => this.quitTraining(true, true),
+    });
+    this.run.start();
     this.drawing.start();
     this.page.redraw();
   }
 
-  /** A segment starts: its song, its targets, the next segment's targets (kept on the last segment). */
-  private playSegment(index: number): void {
-    const workout = this.wo;
-    const segment = this.segments[index];
-    if (!workout || !segment) {
-      return;
-    }
-    this.segmentId = index;
-    this.audio.playMusicForSegment(workout, segment);
-    this.ftp = Number(segment.ftp);
-    this.rpm = Number(segment.rpm);
-    this.position = segment.position ?? '';
-    this.phase = ColorPhases.getColorPhaseByFTP(this.ftp);
-    this.zone = (this.phase?.phaseOld ?? 0) + 1;
-    const next = this.segments[index + 1];
-    if (next) {
-      const nextPhase = ColorPhases.getColorPhaseByFTP(Number(next.ftp));
-      this.nextZone = (nextPhase?.phaseOld ?? 0) + 1;
-      this.nextPositon = next.position ?? '';
-      this.nextRPM = Number(next.rpm);
-      this.nextIcon = nextPhase?.icon;
-    }
-    this.showTimes();
-    this.page.redraw();
-  }
-
-  private onTick(): void {
-    const shownBefore = [this.workoutTimeDiff.date.getTime(), this.nextTimeDiff.date.getTime()];
-    this.showTimes();
-    if (shownBefore[0] !== this.workoutTimeDiff.date.getTime() || shownBefore[1] !== this.nextTimeDiff.date.getTime()) {
-      this.page.redraw();
-    }
-  }
-
-  private showTimes(): void {
-    if (this.clock) {
-      this.workoutTimeDiff = utcClock(this.clock.workoutTimeDiff / 1000);
-      this.nextTimeDiff = utcClock(this.clock.nextTimeDiff / 1000);
-    }
-  }
-
   // The end: the clock and the songs stop, the drawing fades out with them.
   private halt(): void {
-    this.clock?.stop();
+    this.run?.stop();
     this.drawing.fadeOut();
     if (this.wo) {
       this.audio.stopAllSongs(this.wo);
@@ -402,8 +321,9 @@ export class WorkoutPage implements QuitConfirmable, OnDestroy {
 
   private resetState(): void {
     this.wo = undefined;
-    this.segments = [];
-    this.clock = undefined;
+    // A run still under way (entered again without a leave) must not tick on into the next visit.
+    this.run?.stop();
+    this.run = undefined;
     this.segmentId = 0;
     this.skipMarkIds = [];
     this.isPaused = false;
