@@ -27,7 +27,8 @@ import { installFakeCanvas } from '../../widgets/testing/fake-canvas';
 import { QuitConfirmGuard } from '../quit-confirm.guard';
 import { PlayerAudio } from './player-audio';
 import { PLAYER_AUDIO_MAKER } from './player-audio-maker';
-import { WORKOUT_ALERT_KEYS, WorkoutPage } from './workout.page';
+import { WORKOUT_ALERT_KEYS } from './workout-ending';
+import { WorkoutPage } from './workout.page';
 import { WorkoutPageModule } from './workout.module';
 
 const SONG_MEDIA: SongMedia = {
@@ -322,6 +323,19 @@ describe('WorkoutPage', () => {
       await ride(5000);
       expect(audio.calls).toEqual(['open', 'load', 'stopAll', 'close']);
       expect([flag(), page.loaded, keepAwake.isAwake]).toEqual([false, false, false]);
+    });
+
+    it('entered again without a leave, the earlier run stops: it neither ends nor saves into the new visit', async () => {
+      await enter();
+      await ride(100_000);
+      audio.isLoadHeld = true;
+      await enter();
+      await ride(120_000);
+      expect([alerts.shown.length, saveActivity.mock.calls.length, find('workout-loading') !== null]).toEqual([
+        0,
+        0,
+        true,
+      ]);
     });
 
     it('runs in the background from entry to leave, with the throttling off while there', async () => {
