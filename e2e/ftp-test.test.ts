@@ -9,7 +9,7 @@ import { StandInCloud, startStandInCloud } from '../tools/cloud/server';
 import { answerAlert } from './support/alerts';
 import { AppServer, serveApp } from './support/app-server';
 import { BrowserSession, openBrowser } from './support/browser';
-import { SIMULATED_FTP_TEST, connectDeveloperConsole } from './support/console-connect';
+import { NO_BLUETOOTH_ADAPTER, SIMULATED_FTP_TEST, connectDeveloperConsole } from './support/console-connect';
 import { E2E_CLOUD_PORT } from './support/ports';
 import { openSignedInAtHome } from './support/sign-in';
 
@@ -23,8 +23,6 @@ const CONTROL_RAMP_MS = 14_000;
 const CONTROL_RESULT = 300;
 /** Without a power-test record for this long, the app offers to record the next test again. */
 const PROMPT_REARM_MS = 21_000;
-/** As in the console-ride test: this browser has no Bluetooth adapter for the chooser the dialog opens too. */
-const NO_ADAPTER = [/^BluetoothService browser connection NotFoundError: Bluetooth adapter not available/];
 
 let cloud: StandInCloud;
 let app: AppServer;
@@ -37,7 +35,7 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  session = await openBrowser({ ignoreErrors: NO_ADAPTER });
+  session = await openBrowser({ ignoreErrors: NO_BLUETOOTH_ADAPTER });
   session.context.setDefaultTimeout(15_000);
   // The console's timers run on a clock the test moves forward, so a test of 20 ramp steps takes no 20 s.
   await session.context.clock.install();

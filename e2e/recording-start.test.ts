@@ -7,12 +7,9 @@ import { StandInCloud, startStandInCloud } from '../tools/cloud/server';
 import { answerAlert } from './support/alerts';
 import { AppServer, serveApp } from './support/app-server';
 import { BrowserSession, openBrowser } from './support/browser';
-import { SIMULATED_RIDE, pickDeveloperConsole } from './support/console-connect';
+import { NO_BLUETOOTH_ADAPTER, SIMULATED_RIDE, pickDeveloperConsole } from './support/console-connect';
 import { E2E_CLOUD_PORT } from './support/ports';
 import { signInWithForm } from './support/sign-in';
-
-/** As in the console-ride test: this browser has no Bluetooth adapter for the chooser the dialog opens too. */
-const NO_ADAPTER = [/^BluetoothService browser connection NotFoundError: Bluetooth adapter not available/];
 
 let cloud: StandInCloud;
 let app: AppServer;
@@ -25,7 +22,7 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  session = await openBrowser({ ignoreErrors: NO_ADAPTER });
+  session = await openBrowser({ ignoreErrors: NO_BLUETOOTH_ADAPTER });
   session.context.setDefaultTimeout(15_000);
 });
 
