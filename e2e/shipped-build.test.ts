@@ -1,5 +1,6 @@
-// The app as it ships: the plain production build holds none of the developer pieces (the widget gallery and the
-// simulated console), and its router knows only the top routes; the build of the browser tests holds them.
+// The app as it ships: the plain production build holds none of the developer pieces (the widget gallery, the
+// simulated console and the FTP test page's control of its power test), and its router knows only the top routes;
+// the build of the browser tests holds them.
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
@@ -15,6 +16,7 @@ const MARKERS: ReadonlyArray<readonly [piece: string, marker: string]> = [
   ['the simulated console: its name', SIMULATED_CONSOLE_NAME],
   ['the simulated console: its serial number', 'NVX8-2407-00042'],
   ['the simulated radio: its log tag', 'SimulatedConsoleBluetooth'],
+  ["the FTP test page's control of the simulated power test: its text", 'ftp-test.simulated_power_test'],
 ];
 
 /** Every script of a build, joined. */

@@ -7,7 +7,12 @@ import { StandInCloud, startStandInCloud } from '../tools/cloud/server';
 import { AppServer, serveApp } from './support/app-server';
 import { answerAlert } from './support/alerts';
 import { BrowserSession, openBrowser } from './support/browser';
-import { SIMULATED_FTP_TEST, SIMULATED_RIDE, connectDeveloperConsole } from './support/console-connect';
+import {
+  NO_BLUETOOTH_ADAPTER,
+  SIMULATED_FTP_TEST,
+  SIMULATED_RIDE,
+  connectDeveloperConsole,
+} from './support/console-connect';
 import { E2E_CLOUD_PORT } from './support/ports';
 import { openRecording, recordingTile as tile, rideUntil, stopRecording } from './support/recording-screen';
 import { openSignedInAtHome } from './support/sign-in';
@@ -15,11 +20,6 @@ import { openSignedInAtHome } from './support/sign-in';
 /** The simulated console's ride opens with two minutes at half its rider's FTP of 210 W, at 80 rpm. */
 const WARM_UP = { power: 105, cadence: 80 };
 const RIDE_SECONDS = 7;
-/**
- * The dialog opens the browser's chooser too; this browser has no Bluetooth adapter, so that request fails (and is
- * logged), as on a computer without Bluetooth, while the rider picks the simulated console.
- */
-const NO_ADAPTER = [/^BluetoothService browser connection NotFoundError: Bluetooth adapter not available/];
 
 let cloud: StandInCloud;
 let app: AppServer;
@@ -32,7 +32,7 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  session = await openBrowser({ ignoreErrors: NO_ADAPTER });
+  session = await openBrowser({ ignoreErrors: NO_BLUETOOTH_ADAPTER });
   session.context.setDefaultTimeout(15_000);
 });
 

@@ -32,6 +32,15 @@ export async function connectFromRecordTab(page: Page): Promise<void> {
   await expect.poll(() => page.locator('.bt-connect-component').count(), { timeout: 10_000 }).toBe(0);
 }
 
+/**
+ * The device dialog opens the browser's chooser beside the developer consoles; the test browser has no Bluetooth
+ * adapter, so that request fails (and is logged), as on a computer without Bluetooth, while the rider picks the
+ * simulated console. Tests that pick one ignore this error.
+ */
+export const NO_BLUETOOTH_ADAPTER = [
+  /^BluetoothService browser connection NotFoundError: Bluetooth adapter not available/,
+];
+
 /** A console of the developer pieces, as the device dialog lists it. */
 export interface DeveloperConsole {
   readonly address: string;

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { DEVELOPER_CONSOLES, DeveloperConsole } from '../bike/link/dialog/bt-connect.developer-consoles';
+import { DEVELOPER_POWER_TEST } from '../bike/link/developer-power-test';
 import { SIMULATED_CONSOLE_NAME, SimulatedConsoleBluetooth } from '../bike/testing/simulated-console-bluetooth';
 import { FakeBrowserBluetooth } from '../platform/testing/fake-browser-bluetooth';
 import { Log } from '../platform/log';
@@ -107,6 +108,19 @@ describe('the simulated console of development builds', () => {
     const livesDuringTest = lives.length;
     await vi.advanceTimersByTimeAsync(3000);
     expect(lives.length).toBeGreaterThan(livesDuringTest);
+  });
+
+  it("has the FTP test page's control run the linked console's power test at once; without a link it fails", async () => {
+    const control = TestBed.inject(DEVELOPER_POWER_TEST);
+    await expect(control?.start()).rejects.toThrow('no link');
+    await connectRow('home.simulated_console');
+    const ramp = collectValues(bed.service.ftpTestDataStream);
+    const results = collectValues(bed.service.ftpTestData);
+    const done = control?.start();
+    await vi.advanceTimersByTimeAsync(13_000);
+    await done;
+    expect([ramp.length, results.map((result) => result.power)]).toEqual([12, [300]]);
+    expect(control?.labelKey).toBe('ftp-test.simulated_power_test');
   });
 
   it('forgets the FTP test when the link ends before it starts, and the plain row never starts one', async () => {

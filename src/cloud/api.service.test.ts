@@ -3,6 +3,7 @@ import { firstValueFrom, lastValueFrom } from 'rxjs';
 import { CloudTestBed, settle, setUpCloudTestBed } from '../testing/cloud-test-bed';
 import { ApiService } from './api.service';
 import { Environment } from './environment';
+import { NO_CENTRAL_ALERT } from './request-context';
 import { User } from './user';
 
 const API = Environment.apiURL;
@@ -95,6 +96,15 @@ describe('ApiService user and account calls', () => {
     expect(published.at(-1)!.app_country_id).toBeNaN();
     await settle();
     expect(JSON.parse(bed.credentials.entries.get('lastuser')!)).toEqual({ id: 5, ftp_indoor: 260 });
+  });
+
+  it.each([
+    [{}, false],
+    [{ isQuiet: true }, true],
+  ])('patches with the options %j: no central alert %s', (options, isQuiet) => {
+    start();
+    api.patchUser({ ftp_indoor: 260 }, options).subscribe();
+    expect(bed.http.expectOne(`${API}/user`).request.context.get(NO_CENTRAL_ALERT)).toBe(isQuiet);
   });
 
   it('sends a whole User as its body form', () => {

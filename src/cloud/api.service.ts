@@ -179,12 +179,13 @@ export class ApiService {
   /**
    * PATCH /user with a partial or whole user. The reply becomes the current user and the cached "lastuser",
    * unless the rider signed out (or another signed in) meanwhile; then the stream delivers the reply itself.
-   * A failure changes nothing.
+   * A failure changes nothing. `isQuiet`: the caller tells the rider about a failure itself (no central alert).
    */
-  patchUser(body: unknown): Observable<RawUser> {
+  patchUser(body: unknown, options: { readonly isQuiet?: boolean } = {}): Observable<RawUser> {
     return defer(() => {
       const generation = this.session.generation;
-      return this.http.patch<RawUser>(this.url('/user'), body).pipe(
+      const context = options.isQuiet ? callerReportsFailure() : undefined;
+      return this.http.patch<RawUser>(this.url('/user'), body, { context }).pipe(
         tap((reply) => {
           if (!this.session.isCurrent(generation)) {
             Log.debug(this.TAG, 'user reply of an ended sign-in not kept');

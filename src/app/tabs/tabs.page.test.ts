@@ -5,6 +5,7 @@ import { BehaviorSubject } from 'rxjs';
 import { BluetoothService } from '../../bike/link/bluetooth.service';
 import { AppService } from '../../cloud/app.service';
 import { AuthService } from '../../cloud/auth.service';
+import { RECORDING_START_CASES } from '../../testing/recording-start-cases';
 import { ScriptedAlerts } from '../../testing/scripted-alerts';
 import { registerAppIcons } from '../app-icons';
 import { TabsPage } from './tabs.page';
@@ -58,18 +59,14 @@ describe('TabsPage record button', () => {
     answered.mockRestore();
   }
 
-  it.each([
-    [false, false, 'start_recording.logged_in_alert', ['/tabs/profile/login'], { returnUrl: '/tabs/recording' }],
-    [false, true, 'start_recording.logged_in_alert', ['/tabs/profile/login'], { returnUrl: '/tabs/recording' }],
-    [true, false, 'start_recording.connected_alert', ['/tabs/home'], { returnUrl: '/tabs/recording', btConnect: true }],
-  ])(
-    'signed in %s, connected %s: asks %s and on yes opens %s',
-    async (signedIn, isConnected, message, path, queryParams) => {
-      isLoggedIn.next(signedIn);
+  it.each(RECORDING_START_CASES)(
+    'signed in $loggedIn, connected $connected: asks $question, then opens $path',
+    async ({ loggedIn, connected: isConnected, question, path, queryParams }) => {
+      isLoggedIn.next(loggedIn);
       connected.next(isConnected);
       await tapRecord();
-      expect(alerts.messages).toEqual([message]);
-      expect(navigate).toHaveBeenCalledWith(path, { queryParams });
+      expect(alerts.messages).toEqual(question ? [question] : []);
+      expect(navigate.mock.calls).toEqual([[path, { queryParams }]]);
     },
   );
 
@@ -82,14 +79,14 @@ describe('TabsPage record button', () => {
     expect(navigate).not.toHaveBeenCalled();
   });
 
-  it('opens the open-goal recording at once when signed in and connected', async () => {
-    isLoggedIn.next(true);
-    connected.next(true);
-    await tapRecord();
-    expect(alerts.shown).toEqual([]);
-    expect(navigate).toHaveBeenCalledWith(['/tabs/recording/recording'], {
-      queryParams: { returnUrl: '/tabs/recording' },
-    });
+  it('asks one question at a time: a second tap while it is open adds none', async () => {
+    alerts.autoAnswer = undefined;
+    find('tab-record').click();
+    find('tab-record').click();
+    const question = await alerts.next(1);
+    question.answer('confirm');
+    await vi.waitFor(() => expect(navigate).toHaveBeenCalledTimes(1));
+    expect(alerts.shown).toHaveLength(1);
   });
 
   it('follows the connection and training flags', () => {

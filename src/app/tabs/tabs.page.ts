@@ -1,11 +1,10 @@
 import { ChangeDetectorRef, Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
-import { Router } from '@angular/router';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { BluetoothService } from '../../bike/link/bluetooth.service';
 import { AppService } from '../../cloud/app.service';
 import { AuthService } from '../../cloud/auth.service';
-import { ConfirmService } from '../../widgets/confirm.service';
 import { PageVisit } from '../../widgets/page-visit';
+import { RecordingStart } from '../../widgets/recording-start';
 
 type TabName = 'home' | 'profile' | 'workouts' | 'activities';
 
@@ -21,8 +20,7 @@ export class TabsPage implements OnInit, OnDestroy {
   private readonly bluetooth = inject(BluetoothService);
   private readonly appService = inject(AppService);
   private readonly auth = inject(AuthService);
-  private readonly router = inject(Router);
-  private readonly confirm = inject(ConfirmService);
+  private readonly recordingStart = inject(RecordingStart);
   // The frame is shown from init to destroy: one visit.
   private readonly page = new PageVisit(inject(ChangeDetectorRef));
 
@@ -86,35 +84,15 @@ export class TabsPage implements OnInit, OnDestroy {
   /** The record button: sign in first, then connect a console, then the open-goal recording. */
   async onRecordingClick(event?: Event): Promise<void> {
     event?.stopPropagation();
-    if (!this.loggedIn) {
-      if (await this.showLoggedInAlert()) {
-        await this.router.navigate(['/tabs/profile/login'], { queryParams: { returnUrl: '/tabs/recording' } });
-      }
-      return;
-    }
-    if (!this.connected) {
-      if (await this.showConnectedAlert()) {
-        await this.router.navigate(['/tabs/home'], { queryParams: { returnUrl: '/tabs/recording', btConnect: true } });
-      }
-      return;
-    }
-    await this.router.navigate(['/tabs/recording/recording'], { queryParams: { returnUrl: '/tabs/recording' } });
+    await this.recordingStart.onRecordingClick(this);
   }
 
   showLoggedInAlert(): Promise<boolean> {
-    return this.confirm.ask({
-      message: 'start_recording.logged_in_alert',
-      no: 'start_recording.logged_in_alert_no',
-      yes: 'start_recording.logged_in_alert_yes',
-    });
+    return this.recordingStart.showLoggedInAlert();
   }
 
   showConnectedAlert(): Promise<boolean> {
-    return this.confirm.ask({
-      message: 'start_recording.connected_alert',
-      no: 'start_recording.connected_alert_no',
-      yes: 'start_recording.connected_alert_yes',
-    });
+    return this.recordingStart.showConnectedAlert();
   }
 
   private stackDepth(tab: TabName): number {
