@@ -249,6 +249,12 @@ describe('AppComponent power-test prompt', () => {
     expect(alerts.shown).toHaveLength(2);
   });
 
+  it('asks nothing while the FTP test page is shown: the test is recorded there already', async () => {
+    vi.spyOn(TestBed.inject(Router), 'url', 'get').mockReturnValue('/tabs/recording/ftp-test');
+    await recordsEverySecond(3);
+    expect(alerts.shown).toHaveLength(0);
+  });
+
   it('shows one alert for two calls at once, both getting its answer', async () => {
     const answers = Promise.all([component.showFtpTestDialog(), component.showFtpTestDialog()]);
     await settle();

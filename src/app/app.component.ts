@@ -41,7 +41,10 @@ const BACKGROUNDS: ReadonlyArray<readonly [urlPart: string, bgClass: string, bgI
   ['/tabs/activities', 'act', IMAGES + 'Activities_person_1.png'],
 ];
 
+const FTP_TEST_PATH = '/tabs/recording/ftp-test';
+
 /** The root of the view tree and the start-up coordinator: language, phone set-up, background per area. */
+
 @Component({
   selector: 'app-root',
   standalone: false,
@@ -115,7 +118,7 @@ export class AppComponent implements OnInit {
       noCssClass: 'secondary',
     });
     if (isRecording) {
-      await this.router.navigateByUrl('/tabs/recording/ftp-test', { replaceUrl: true });
+      await this.router.navigateByUrl(FTP_TEST_PATH, { replaceUrl: true });
     }
     return isRecording;
   }
@@ -185,7 +188,8 @@ export class AppComponent implements OnInit {
     if (now - this.powerTestTime > POWER_TEST_REARM_MS) {
       this.powerTestIgnored = false;
     }
-    if (!this.powerTestIgnored) {
+    // On the FTP test page the test is recorded already: asking would only cover it.
+    if (!this.powerTestIgnored && !this.router.url.startsWith(FTP_TEST_PATH)) {
       this.powerTestIgnored = true;
       this.showFtpTestDialog().catch((error: unknown) => Log.error(this.TAG, 'power test prompt failed', error));
     }
