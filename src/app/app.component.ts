@@ -44,7 +44,6 @@ const BACKGROUNDS: ReadonlyArray<readonly [urlPart: string, bgClass: string, bgI
 const FTP_TEST_PATH = '/tabs/recording/ftp-test';
 
 /** The root of the view tree and the start-up coordinator: language, phone set-up, background per area. */
-
 @Component({
   selector: 'app-root',
   standalone: false,
