@@ -14,6 +14,11 @@ export class MonthCalendarHarness {
     return new MonthCalendarHarness(fixture, widgetIn(fixture, MonthCalendarComponent).nativeElement as HTMLElement);
   }
 
+  /** The calendar that is the fixture's own component. */
+  static of(fixture: ComponentFixture<MonthCalendarComponent>): MonthCalendarHarness {
+    return new MonthCalendarHarness(fixture, fixture.nativeElement as HTMLElement);
+  }
+
   /** Whether the fixture shows a calendar. */
   static isShownIn(fixture: ComponentFixture<unknown>): boolean {
     return (fixture.nativeElement as HTMLElement).querySelector('app-month-calendar') !== null;
@@ -34,6 +39,11 @@ export class MonthCalendarHarness {
   /** The header's month, such as "01 / 2027". */
   month(): string {
     return this.element.querySelector('[data-testid="calendar-month"]')?.textContent?.trim() ?? '';
+  }
+
+  /** The weekday names above the days. */
+  weekdays(): string[] {
+    return Array.from(this.element.querySelectorAll('.weekday')).map((name) => name.textContent?.trim() ?? '');
   }
 
   /** The days of the shown month that carry a mark. */
