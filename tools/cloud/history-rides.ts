@@ -52,7 +52,7 @@ export function olderRides(now: Date): HistoryRide[] {
   return [
     {
       id: 2005,
-      name: 'Sunday Endurance',
+      name: 'Steady Endurance',
       workout_at: withoutOffset(monthsBefore(now, 1, 10, 18, 40)),
       minutes: [...steady(5, 55), ...steady(30, 70), ...steady(5, 50)],
       rpm: 88,
