@@ -7,6 +7,7 @@ import { ApiService } from '../../cloud/api.service';
 import { AuthService } from '../../cloud/auth.service';
 import { CloudActivity } from '../../cloud/cloud-activity';
 import { SignInSession } from '../../cloud/sign-in-session';
+import { HISTORY_REFRESH_WAIT_MS } from '../../cloud/time-limits';
 import { MonthCalendarHarness } from '../../widgets/testing/month-calendar-harness';
 import { ActivitiesPage } from './activities.page';
 import { ActivitiesPageModule } from './activities.module';
@@ -258,6 +259,33 @@ describe('ActivitiesPage', () => {
     expect(rowIds()).toEqual([21]);
     expect(calendar().markedDays()).toEqual([5]);
     expect(calendar().pickedDay()).toBeUndefined();
+  });
+
+  it('shows progress while nothing is shown yet, until the answer of the refresh or the time limit', async () => {
+    vi.useFakeTimers({ now: NOW, toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    const refreshing = () => element().querySelector('[data-testid="history-refreshing"]') !== null;
+    enter();
+    expect(refreshing()).toBe(true);
+    await Promise.resolve();
+    show([]);
+    expect(refreshing()).toBe(false);
+
+    // A failed refresh publishes nothing.
+    page.onLeave();
+    enter();
+    expect(refreshing()).toBe(true);
+    vi.advanceTimersByTime(HISTORY_REFRESH_WAIT_MS);
+    fixture.detectChanges();
+    expect(refreshing()).toBe(false);
+
+    page.onLeave();
+    enter();
+    await Promise.resolve();
+    show(RIDER_LIST);
+    page.onLeave();
+    enter();
+    // With rides on screen the refresh goes on unseen.
+    expect(refreshing()).toBe(false);
   });
 
   it('takes no list while signed out', () => {

@@ -6,6 +6,7 @@ import { AuthService } from '../../cloud/auth.service';
 import { describeFailure } from '../../cloud/cloud-cache';
 import { CloudActivity, activityStart } from '../../cloud/cloud-activity';
 import { SignInSession } from '../../cloud/sign-in-session';
+import { HISTORY_REFRESH_WAIT_MS } from '../../cloud/time-limits';
 import { Log } from '../../platform/log';
 import { formatLongDate } from '../../widgets/clock-format';
 import { isSameDay, isSameMonth } from '../../widgets/month-calendar/local-days';
@@ -56,6 +57,8 @@ export class ActivitiesPage implements OnDestroy {
   calTo = new Date();
   /** The rides listed: those of the picked day, else those of `calMonth`. */
   rows: HistoryEntry[] = [];
+  /** The entry's refresh is under way: from entry until its answer, at most `HISTORY_REFRESH_WAIT_MS`. */
+  isRefreshing = false;
 
   // The sign-in whose rides the page holds.
   private generation = this.session.generation;
@@ -84,6 +87,10 @@ export class ActivitiesPage implements OnDestroy {
     this.calFrom = monthsBefore(today, MONTHS_BACK);
     this.calTo = today;
     let isFirst = true;
+    let isRequested = false;
+    this.isRefreshing = true;
+    const limit = setTimeout(() => this.endRefresh(), HISTORY_REFRESH_WAIT_MS);
+    visit.hold(() => clearTimeout(limit));
     visit.follow(this.auth.isLoggedIn, () => {
       this.followSignIn();
       this.page.redraw();
@@ -93,17 +100,26 @@ export class ActivitiesPage implements OnDestroy {
       isFirst = false;
       if (!isSkipped) {
         this.take(list);
-        this.page.redraw();
       }
+      // A list after the request went out is the cloud's answer (the stored one comes before it).
+      if (isRequested) {
+        this.endRefresh();
+      }
+      this.page.redraw();
     });
-    this.api
-      .getActivities(true, { isQuiet: true })
-      .catch((error: unknown) => Log.warn(this.TAG, 'refresh not started', describeFailure(error)));
+    this.api.getActivities(true, { isQuiet: true }).then(
+      () => (isRequested = true),
+      (error: unknown) => {
+        Log.warn(this.TAG, 'refresh not started', describeFailure(error));
+        this.endRefresh();
+      },
+    );
   }
 
   /** Has been left: releases every subscription. */
   onLeave(): void {
     this.page.leave();
+    this.isRefreshing = false;
   }
 
   /** A tapped day: picks it, or unpicks it when it is the picked day, and the list returns to the month. */
@@ -129,6 +145,11 @@ export class ActivitiesPage implements OnDestroy {
     this.router
       .navigate(['/tabs/activities', String(entry.activity.id)])
       .catch((error: unknown) => Log.error(this.TAG, 'activity not opened', describeFailure(error)));
+  }
+
+  private endRefresh(): void {
+    this.isRefreshing = false;
+    this.page.redraw();
   }
 
   // A list is the signed-in rider's only while the sign-in the page holds is current.
