@@ -138,13 +138,13 @@ describe('with the stand-in cloud', () => {
       await signInWithForm(page, login);
       await page.waitForURL('**/tabs/home');
       await expect.poll(() => cloud.requests.some((r) => r.path === '/user' && r.status === 200)).toBe(true);
-      await page.locator('[data-testid="tab-activities"]').click();
-      await page.locator('ion-router-outlet app-activities:not(.ion-page-hidden)').waitFor();
-
+      // Read before the history opens: its refresh stores the rider's own list from the cloud.
       const stored = await storedValues(page);
       const earlierEntries = ['activities', 'activities_exp', 'dashboard', 'strava_access_token_exp', 'strava_scopes'];
       expect(earlierEntries.filter((key) => key in stored)).toEqual(isKept ? earlierEntries : []);
       expect(JSON.stringify(stored).includes('Earlier rider’s ride')).toBe(isKept);
+      await page.locator('[data-testid="tab-activities"]').click();
+      await page.locator('ion-router-outlet app-activities:not(.ion-page-hidden)').waitFor();
       const secrets = Object.keys(await sealedCredentialRecords(page)).sort();
       expect(secrets).toEqual(
         expect.arrayContaining(['authToken', SAVED_LOGIN, ...(isKept ? Object.keys(STRAVA_LINK) : [])]),

@@ -1,5 +1,6 @@
 import { FtpLevelHistory } from './activity';
 import { ActivityFormatError } from './activity-format-error';
+import { readLocalDateTime } from './local-date-time';
 
 /** One lap of a saved training. */
 export interface ActivityLap {
@@ -120,6 +121,11 @@ export function parseActivityList(list: readonly unknown[]): CloudActivity[] {
 
 function hasStartTime(entry: unknown): entry is CloudActivity {
   return isRecord(entry) && typeof entry['workout_at'] === 'string' && entry['workout_at'] !== '';
+}
+
+/** When the training started (`workout_at`); undefined when the text cannot be read as a date-time. */
+export function activityStart(activity: CloudActivity): Date | undefined {
+  return readLocalDateTime(activity.workout_at);
 }
 
 /**

@@ -17,3 +17,6 @@ export const SONG_DOWNLOAD_IDLE_LIMIT_MS = 30_000;
 
 /** A song download that has not finished after this long fails, however slowly data still arrives. */
 export const SONG_DOWNLOAD_TIME_LIMIT_MS = 600_000;
+
+/** The history's refresh: its progress shows no longer than this; a failed refresh publishes nothing to end it. */
+export const HISTORY_REFRESH_WAIT_MS = 20_000;

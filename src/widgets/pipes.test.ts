@@ -34,6 +34,8 @@ describe('DateFormatPipe', () => {
     [new Date(2021, 6, 14, 9, 5, 3), 'MM / YYYY', '07 / 2021'],
     [new Date(2021, 6, 14, 9, 5, 3), 'HH:mm:ss', '09:05:03'],
     [new Date(2021, 11, 31, 23, 0, 0).getTime(), 'YYYY-MM', '2021-12'],
+    [new Date(2021, 2, 5, 23, 30, 0), 'YYYY/MM/DD', '2021/03/05'],
+    [utcClock(86400 * 3), 'DD', '04'],
   ])('%j in %s is %s', (value, format, text) => {
     expect(pipe.transform(value, format)).toBe(text);
   });
@@ -42,8 +44,18 @@ describe('DateFormatPipe', () => {
     expect(pipe.transform('2024-03-05T08:30:00', 'HH:mm MM/YYYY')).toBe('08:30 03/2024');
   });
 
+  it.each([
+    ['2024-03-05 23:30:00', '2024/03/05 23:30'],
+    ['2024-03-05T23:30:00+01:00', '2024/03/05 23:30'],
+    // 23:30 UTC is half past midnight of the next day in Berlin.
+    ['2024-03-05T23:30:00Z', '2024/03/06 00:30'],
+  ])('reads a start time %s as the cloud writes it, shown in local time', (text, shown) => {
+    expect(pipe.transform(text, 'YYYY/MM/DD HH:mm')).toBe(shown);
+  });
+
   it('gives the formatter text for an invalid date', () => {
     expect(pipe.transform('not a date', 'HH:mm')).toBe('Invalid date');
+    expect(pipe.transform('2024-02-30 10:00:00', 'DD')).toBe('Invalid date');
     expect(pipe.transform(null, 'HH:mm')).toBe('Invalid date');
   });
 });

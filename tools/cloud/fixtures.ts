@@ -11,6 +11,7 @@ import {
   FIXTURE_SERVICE_USER,
   FIXTURE_SERVICE_USER_LOGIN,
 } from '../../src/testing/fixture-riders';
+import { historyStarts, olderRides } from './history-rides';
 import { SONGS } from './songs';
 import { cloudLanguages } from './translations';
 
@@ -238,7 +239,7 @@ const song = (key: string): Record<string, MusicEntry> => {
   return { [key]: { url: `${CLOUD}/music/${key}.wav`, title: tune.title } };
 };
 
-interface RideOutline {
+export interface RideOutline {
   id: number;
   user_id: number;
   name: string;
@@ -620,12 +621,14 @@ function instructorWorkouts(): CloudWorkout[] {
 function activities(): CloudActivity[] {
   const rider = { user_id: RIDER_ID, ftp: FIXTURE_RIDER.ftp_indoor, weight: FIXTURE_RIDER.weight };
   const service = { user_id: SERVICE_ID, ftp: FIXTURE_SERVICE_USER.ftp_indoor, weight: FIXTURE_SERVICE_USER.weight };
+  const now = new Date();
+  const starts = historyStarts(now);
   return [
     ride({
       ...rider,
       id: 2001,
       name: 'Pyramid Intervals',
-      workout_at: '2026-12-29T18:10:00+01:00',
+      workout_at: starts[2001],
       minutes: [55, 55, 55, 55, 95, 110, 110, 125, 125, 110, 95, 50, 50, 50, 50],
       rpm: 92,
       heartRate: [148, 176],
@@ -636,7 +639,7 @@ function activities(): CloudActivity[] {
       ...rider,
       id: 2002,
       name: 'Open ride',
-      workout_at: '2026-12-22T07:30:00+01:00',
+      workout_at: starts[2002],
       minutes: [50, 60, 70, 75, 78, 80, 80, 82, 78, 75, 70, 65, 60, 55, 50, 50, 45, 45, 40, 40],
       rpm: 86,
       heartRate: [132, 158],
@@ -646,7 +649,7 @@ function activities(): CloudActivity[] {
       ...rider,
       id: 2003,
       name: 'My Tuesday Tempo',
-      workout_at: '2026-12-15T19:00:00+01:00',
+      workout_at: starts[2003],
       minutes: [55, 55, 55, 55, 55, 80, 80, 80, 80, 80, 80, 80, 80, 80, 80, 50, 50, 50, 50, 50],
       rpm: 89,
       heartRate: [139, 163],
@@ -664,11 +667,12 @@ function activities(): CloudActivity[] {
       heartRate: [118, 131],
       laps: 0,
     }),
+    ...olderRides(now).map((outline) => ride({ ...rider, ...outline })),
     ride({
       ...service,
       id: 2101,
       name: 'Hill Repeats',
-      workout_at: '2026-12-30T12:15:00+01:00',
+      workout_at: starts[2101],
       minutes: [55, 55, 55, 55, 55, 100, 100, 100, 60, 60, 100, 100, 100, 50, 50, 50, 50],
       rpm: 78,
       heartRate: [151, 172],
@@ -679,7 +683,7 @@ function activities(): CloudActivity[] {
       ...service,
       id: 2102,
       name: 'Instructor Class: Climb & Sprint',
-      workout_at: '2026-12-20T09:00:00+01:00',
+      workout_at: starts[2102],
       minutes: [55, 55, 55, 55, 55, 90, 90, 90, 90, 130, 90, 90, 90, 90, 50, 50, 50, 50],
       rpm: 84,
       heartRate: [144, 174],
@@ -690,7 +694,7 @@ function activities(): CloudActivity[] {
       ...service,
       id: 2103,
       name: 'Open ride',
-      workout_at: '2026-11-28T17:45:00+01:00',
+      workout_at: starts[2103],
       minutes: [55, 60, 65, 70, 85, 90, 95, 100, 104, 104, 104, 100, 95, 90, 80, 70, 60, 55, 50, 50],
       rpm: 93,
       heartRate: [156, 179],

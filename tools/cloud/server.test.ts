@@ -324,7 +324,7 @@ describe('reads', () => {
   it("GET /act answers the user's activities with zones, histories and laps as JSON text that adds up", async () => {
     const list = await call<Json[]>('GET', '/act', { token: riderToken() });
 
-    expect(list.body.map((activity) => activity['id'])).toEqual([2001, 2002, 2003, 2004]);
+    expect(list.body.map((activity) => activity['id'])).toEqual([2001, 2002, 2003, 2004, 2005, 2006, 2007, 2008, 2009]);
     expect(list.body.filter((activity) => activity['workout_at'] === '')).toHaveLength(1);
     for (const activity of list.body) {
       const seconds = Number(activity['displayed_time']);
