@@ -17,3 +17,9 @@ export const SONG_DOWNLOAD_IDLE_LIMIT_MS = 30_000;
 
 /** A song download that has not finished after this long fails, however slowly data still arrives. */
 export const SONG_DOWNLOAD_TIME_LIMIT_MS = 600_000;
+
+/** Loading one activity, renaming it, deleting it: the rider waits behind the loading overlay meanwhile. */
+export const ACTIVITY_TIME_LIMIT_MS = 20_000;
+
+/** Each request of a share's poll for the summary picture; a request without an answer by then ends the share. */
+export const SHARE_REQUEST_TIME_LIMIT_MS = 10_000;
