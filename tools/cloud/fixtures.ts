@@ -13,6 +13,7 @@ import {
 } from '../../src/testing/fixture-riders';
 import { SONGS } from './songs';
 import { cloudLanguages } from './translations';
+import { zoneEdgeActivities } from './zone-edge-activities';
 
 /** Stands for the stand-in's base URL in fixture texts. */
 export const CLOUD = '{cloud}';
@@ -762,7 +763,8 @@ export function defaultFixtures(): Fixtures {
     customWorkouts: customWorkouts(),
     sharedWorkouts: sharedWorkouts(),
     instructorWorkouts: instructorWorkouts(),
-    activities: activities(),
+    // The edge cases carry fields in forms the cloud's own records do not (text, missing, broken).
+    activities: [...activities(), ...(zoneEdgeActivities() as unknown as CloudActivity[])],
     genres: genres(),
     dashboard: dashboard(),
     utils: utils(),
