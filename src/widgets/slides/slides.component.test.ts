@@ -4,6 +4,7 @@ import { SlidesHarness } from '../testing/slides-harness';
 import { SlidesModule } from './slides.module';
 
 @Component({
+  selector: 'app-slides-host',
   imports: [SlidesModule],
   template: `<app-slides (slideChange)="changes.push($event)">
     <div appSlide>one</div>
@@ -13,18 +14,18 @@ import { SlidesModule } from './slides.module';
     }
   </app-slides>`,
 })
-class SlidesHost {
+class SlidesHostComponent {
   hasThird = true;
   readonly changes: number[] = [];
 }
 
 describe('SlidesComponent', () => {
-  let fixture: ComponentFixture<SlidesHost>;
+  let fixture: ComponentFixture<SlidesHostComponent>;
   let slides: SlidesHarness;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ imports: [SlidesHost] });
-    fixture = TestBed.createComponent(SlidesHost);
+    TestBed.configureTestingModule({ imports: [SlidesHostComponent] });
+    fixture = TestBed.createComponent(SlidesHostComponent);
     fixture.detectChanges();
     slides = SlidesHarness.in(fixture);
   });
