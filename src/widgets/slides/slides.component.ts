@@ -40,6 +40,8 @@ export class SlidesComponent implements AfterContentInit, AfterViewInit, OnDestr
   @Input() initialSlide = 0;
   /** How long a move to the next slide takes, ms. */
   @Input() speed = 400;
+  /** The group takes the height of the slide shown, rather than of the tallest. */
+  @Input() autoHeight = false;
   /** The index of the slide now shown, after each change. */
   @Output() readonly slideChange = new EventEmitter<number>();
 
@@ -66,6 +68,7 @@ export class SlidesComponent implements AfterContentInit, AfterViewInit, OnDestr
         new Swiper(this.container.nativeElement, {
           initialSlide: this.initialSlide,
           speed: this.speed,
+          autoHeight: this.autoHeight,
           on: { slideChange: (swiper) => this.zone.run(() => this.onSlideChange(swiper.activeIndex)) },
         }),
     );
