@@ -1,18 +1,16 @@
 import { ChangeDetectorRef, Component, OnDestroy, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { Observable, finalize, take, throwError, timeout } from 'rxjs';
+import { finalize } from 'rxjs';
 import { ApiService } from '../../cloud/api.service';
 import { AppService } from '../../cloud/app.service';
 import { ActivityLap, CloudActivity } from '../../cloud/cloud-activity';
 import { describeFailure } from '../../cloud/cloud-cache';
 import { SignInSession } from '../../cloud/sign-in-session';
-import { ACTIVITY_TIME_LIMIT_MS } from '../../cloud/time-limits';
 import { Log } from '../../platform/log';
 import { SHARE_SHEET } from '../../platform/share-sheet';
-import { TimeLimitError } from '../../platform/time-limit';
 import { PageVisit, Visit } from '../../widgets/page-visit';
-import { SavingOverlay } from '../kit/saving-overlay';
 import { ActivityDialogs } from './activity-dialogs';
+import { ActivityRequests } from './activity-requests';
 import { readNumber } from './figure-forms';
 import { FigureSlide, ShownUnits, figureSlidesOf, unitsOf } from './figure-slides';
 import { isWebAddress, shareParameters } from './share-choices';
@@ -46,9 +44,6 @@ export const ACTIVITY_OVERLAY_KEYS = {
 
 const SPAN_SECONDS: Record<IntervalIcon, '10' | '30' | '60'> = { '10sec': '10', '30sec': '30', '60sec': '60' };
 
-/** A request's end as the flow that sent it sees it. */
-type Outcome<T> = { readonly value: T } | { readonly error: unknown } | { readonly isOver: true };
-
 /**
  * The page of one saved activity: its time in each zone, its figures, its %FTP history by interval and its laps;
  * the rider renames, deletes and shares it from here. Every request the rider waits on runs behind an overlay with
@@ -60,7 +55,7 @@ type Outcome<T> = { readonly value: T } | { readonly error: unknown } | { readon
   standalone: false,
   templateUrl: './activity-detail.page.html',
   styleUrl: './activity-detail.page.css',
-  providers: [ActivityDialogs],
+  providers: [ActivityDialogs, ActivityRequests],
 })
 export class ActivityDetailPage implements OnDestroy {
   readonly TAG = 'ActivityDetailPage';
@@ -69,8 +64,8 @@ export class ActivityDetailPage implements OnDestroy {
   private readonly api = inject(ApiService);
   private readonly appService = inject(AppService);
   private readonly session = inject(SignInSession);
-  private readonly overlay = inject(SavingOverlay);
   private readonly dialogs = inject(ActivityDialogs);
+  private readonly requests = inject(ActivityRequests);
   private readonly shareSheet = inject(SHARE_SHEET);
   private readonly page = new PageVisit(inject(ChangeDetectorRef));
 
@@ -210,8 +205,8 @@ export class ActivityDetailPage implements OnDestroy {
       if (!title || title === current) {
         return;
       }
-      const outcome = await this.behindOverlay(visit, ACTIVITY_OVERLAY_KEYS.editing, (generation) =>
-        this.api.patchActivity(id, title, { isQuiet: true }).pipe(this.withinTime(generation)),
+      const outcome = await this.requests.behindOverlay(visit, ACTIVITY_OVERLAY_KEYS.editing, (generation) =>
+        this.api.patchActivity(id, title, { isQuiet: true }).pipe(this.requests.withinTime(generation)),
       );
       if ('value' in outcome) {
         this.activity = outcome.value;
@@ -235,8 +230,8 @@ export class ActivityDetailPage implements OnDestroy {
 
   /** Deletes the activity; its message's Ok leads to the history. */
   async onDeleteClick(visit: Visit, id: string): Promise<void> {
-    const outcome = await this.behindOverlay(visit, ACTIVITY_OVERLAY_KEYS.deleting, (generation) =>
-      this.api.deleteActivity(id, { isQuiet: true }).pipe(this.withinTime(generation)),
+    const outcome = await this.requests.behindOverlay(visit, ACTIVITY_OVERLAY_KEYS.deleting, (generation) =>
+      this.api.deleteActivity(id, { isQuiet: true }).pipe(this.requests.withinTime(generation)),
     );
     if ('value' in outcome) {
       await this.showInfoAlert('deleted', visit);
@@ -258,7 +253,7 @@ export class ActivityDetailPage implements OnDestroy {
       }
       const parameters = shareParameters(keys, this.metric);
       // Each request of the poll has its own time limit.
-      const outcome = await this.behindOverlay(
+      const outcome = await this.requests.behindOverlay(
         visit,
         ACTIVITY_OVERLAY_KEYS.sharing,
         (generation) =>
@@ -306,14 +301,14 @@ export class ActivityDetailPage implements OnDestroy {
         void this.reportLoadFailure(visit);
       }
     };
-    await this.overlay.run(ACTIVITY_OVERLAY_KEYS.loading, async () => {
+    await this.requests.overlay.run(ACTIVITY_OVERLAY_KEYS.loading, async () => {
       const generation = this.session.generation;
       await new Promise<void>((settled) => {
         // The overlay stays until the first record, a failure or the end of the visit.
         visit.hold(settled);
         visit.follow(
           this.api.getActivity(false, id, { isQuiet: true }).pipe(
-            this.withinTime(generation),
+            this.requests.withinTime(generation),
             finalize(() => settled()),
           ),
           (record) => {
@@ -353,52 +348,6 @@ export class ActivityDetailPage implements OnDestroy {
     } finally {
       this.isBusy = false;
     }
-  }
-
-  /**
-   * Waits for the request's one answer behind the overlay, which closes with the answer or the end of the visit.
-   * A rename or deletion goes on when the page is left (its answer then changes nothing); a request that
-   * `endsWithVisit` (the share's poll) is stopped.
-   */
-  private async behindOverlay<T>(
-    visit: Visit,
-    messageKey: string,
-    request: (generation: number) => Observable<T>,
-    endsWithVisit = false,
-  ): Promise<Outcome<T>> {
-    const generation = this.session.generation;
-    const outcome = await this.overlay.run(
-      messageKey,
-      () =>
-        new Promise<Outcome<T>>((resolve) => {
-          const subscription = request(generation)
-            .pipe(take(1))
-            .subscribe({
-              next: (value) => resolve({ value }),
-              error: (error: unknown) => resolve({ error }),
-              complete: () => resolve({ isOver: true }),
-            });
-          visit.hold(() => {
-            if (endsWithVisit) {
-              subscription.unsubscribe();
-            }
-            resolve({ isOver: true });
-          });
-        }),
-    );
-    // A reply after the page was left, or for a rider who has signed out since, changes nothing.
-    return visit.isCurrent && this.session.isCurrent(generation) ? outcome : { isOver: true };
-  }
-
-  private withinTime<T>(generation: number) {
-    return (stream: Observable<T>) =>
-      stream.pipe(
-        this.session.whileCurrent<T>(generation),
-        timeout<T, Observable<never>>({
-          each: ACTIVITY_TIME_LIMIT_MS,
-          with: () => throwError(() => new TimeLimitError(ACTIVITY_TIME_LIMIT_MS)),
-        }),
-      );
   }
 
   private async offer(visit: Visit, link: string): Promise<void> {
