@@ -1,7 +1,8 @@
 /**
  * Hand-made activities of the stand-in cloud for the activity page's edge cases, in the form the cloud sends
  * them (zone, history and lap fields as JSON text). They have no start time, so the history leaves them out; the
- * activity page reaches them by address. Plain data: the app's unit tests read them too.
+ * activity page reaches them by address. Their ids lie below the cloud's own, so uploads are numbered as before.
+ * Plain data: the app's unit tests read them too.
  */
 import { FIXTURE_SERVICE_USER } from '../../src/testing/fixture-riders';
 
@@ -10,7 +11,7 @@ const owner = { user_id: FIXTURE_SERVICE_USER.id, workout_at: '' };
 /** No phase list and no history (both "null"), figures as text or missing, no laps. */
 export const NO_PHASES_ACTIVITY = {
   ...owner,
-  id: 2901,
+  id: 1901,
   name: 'Edge: colour totals only',
   seconds_in_white: '120',
   seconds_in_blue: 180,
@@ -34,7 +35,7 @@ export const NO_PHASES_ACTIVITY = {
  */
 export const PHASE_EDGES_ACTIVITY = {
   ...owner,
-  id: 2902,
+  id: 1902,
   name: 'Edge: phase rows',
   seconds_in_white: 60,
   seconds_in_blue: 120,
@@ -68,7 +69,7 @@ export const PHASE_EDGES_ACTIVITY = {
 /** Nothing counted in any colour: every percentage is 0. */
 export const NO_TIME_ACTIVITY = {
   ...owner,
-  id: 2903,
+  id: 1903,
   name: 'Edge: no time',
   seconds_in_white: 0,
   seconds_in_blue: 0,

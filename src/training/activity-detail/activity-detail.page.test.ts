@@ -38,8 +38,8 @@ interface ShownOverlay {
 
 /** The record as the single read gives it to the page. */
 const read = (cloud: Record<string, unknown>): CloudActivity => parseSingleActivity(cloud);
-const FAILURE = new HttpErrorResponse({ status: 503, statusText: 'Unavailable', url: 'http://cloud/act/2902' });
-const LINK = 'https://cloud.test/share/activity/2902';
+const FAILURE = new HttpErrorResponse({ status: 503, statusText: 'Unavailable', url: 'http://cloud/act/1902' });
+const LINK = 'https://cloud.test/share/activity/1902';
 
 describe('ActivityDetailPage', () => {
   let fixture: ComponentFixture<ActivityDetailPage>;
@@ -166,7 +166,7 @@ describe('ActivityDetailPage', () => {
   describe('the record on screen', () => {
     it('reads the record of the route quietly and shows its title, time and phase rows', async () => {
       await open();
-      expect(getActivity).toHaveBeenCalledExactlyOnceWith(false, '2902', { isQuiet: true });
+      expect(getActivity).toHaveBeenCalledExactlyOnceWith(false, '1902', { isQuiet: true });
       expect(overlays[0].message).toBe('activity.loading_text');
       expect(text(find('activity-title'))).toBe('Edge: phase rows');
       expect(text(find('activity-duration'))).toBe('00:10:00');
@@ -301,7 +301,7 @@ describe('ActivityDetailPage', () => {
 
   describe('loading', () => {
     it.each([
-      ['not decimal digits', '2902abc'],
+      ['not decimal digits', '1902abc'],
       ['a path', '../user'],
     ])('takes an id of %s as a failed load and asks for nothing', async (_case, id) => {
       routeId = id;
@@ -383,7 +383,7 @@ describe('ActivityDetailPage', () => {
       const dialog = await rename('Evening spin');
       expect(dialog.inputs).toMatchObject([{ name: 'title', value: 'Edge: phase rows' }]);
       expect((await alerts.next()).message).toBe('activity.edited_text');
-      expect(patchActivity).toHaveBeenCalledExactlyOnceWith('2902', 'Evening spin', { isQuiet: true });
+      expect(patchActivity).toHaveBeenCalledExactlyOnceWith('1902', 'Evening spin', { isQuiet: true });
       expect(overlays.at(-1)).toMatchObject({ message: 'activity.editing_text', isDismissed: true });
       await settle();
       expect(text(find('activity-title'))).toBe('Evening spin');
@@ -433,7 +433,7 @@ describe('ActivityDetailPage', () => {
       question.press('activity.yes');
       const done = await alerts.next();
       expect(done.message).toBe('activity.deleted_text');
-      expect(deleteActivity).toHaveBeenCalledExactlyOnceWith('2902', { isQuiet: true });
+      expect(deleteActivity).toHaveBeenCalledExactlyOnceWith('1902', { isQuiet: true });
       expect(overlays.at(-1)).toMatchObject({ message: 'activity.deleting_text', isDismissed: true });
       done.answer('cancel');
       await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith(['/tabs/activities'], { replaceUrl: true }));
@@ -505,7 +505,7 @@ describe('ActivityDetailPage', () => {
           'avg_watt',
         ]);
         await vi.waitFor(() => expect(shareSheet.shared).toEqual([LINK]));
-        expect(postShare).toHaveBeenCalledExactlyOnceWith('2902', {
+        expect(postShare).toHaveBeenCalledExactlyOnceWith('1902', {
           avg_rpm: true,
           total_distance: true,
           avg_speed: true,
