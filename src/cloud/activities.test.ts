@@ -5,6 +5,7 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { TimeoutError, firstValueFrom, toArray } from 'rxjs';
 import { HEALTH_STORE } from '../platform/health-store';
 import { MemoryHealthStore } from '../platform/testing/memory-health-store';
+import { TimeLimitError } from '../platform/time-limit';
 import { CloudTestBed, settle, setUpCloudTestBed } from '../testing/cloud-test-bed';
 import { Activity } from './activity';
 import { ActivityFormatError } from './activity-format-error';
@@ -15,7 +16,7 @@ import { Environment } from './environment';
 import { InvalidIdError } from './path-id';
 import { NO_CENTRAL_ALERT } from './request-context';
 import { ShareNotReadyError } from './share-not-ready-error';
-import { EXPORT_TIME_LIMIT_MS, SAVE_TIME_LIMIT_MS } from './time-limits';
+import { EXPORT_TIME_LIMIT_MS, SAVE_TIME_LIMIT_MS, SHARE_REQUEST_TIME_LIMIT_MS } from './time-limits';
 import { UnsavedActivityError } from './unsaved-activity-error';
 
 const API = Environment.apiURL;
@@ -216,6 +217,27 @@ describe('ApiService activities', () => {
       bed.http.expectOne(`${API}/act/7`).flush(null, { status: 404, statusText: 'Not Found' });
       expect(await deleted).toBe(404);
       expect(bed.store.entries.has('activity_7')).toBe(true);
+    });
+
+    it('sends a quiet load, rename and delete without the central alert, the others with it', async () => {
+      start();
+      const calls = (options?: { isQuiet: boolean }) => [
+        api.getActivity(true, 7, options),
+        api.patchActivity(7, 'x', options),
+        api.deleteActivity(7, options),
+      ];
+      for (const [options, isQuiet] of [
+        [{ isQuiet: true }, true],
+        [undefined, false],
+      ] as const) {
+        for (const call of calls(options)) {
+          call.subscribe({ error: () => undefined });
+          await settle();
+          const request = bed.http.expectOne(`${API}/act/7`);
+          expect(request.request.context.get(NO_CENTRAL_ALERT)).toBe(isQuiet);
+          request.flush(null, { status: 503, statusText: 'Unavailable' });
+        }
+      }
     });
 
     it.each(['7/share', '../user', -1, 1.5])('sends nothing for the id %j', async (id) => {
@@ -587,6 +609,19 @@ describe('ApiService activities', () => {
         await pass(1000);
       }
       expect((outcome.error as HttpErrorResponse).status).toBe(502);
+    });
+
+    it('ends the share at once when a request gets no answer within its time limit', async () => {
+      const { outcome } = await share();
+      bed.http.expectOne(SHARE).flush({ image_ready: false });
+      await pass(1000);
+      bed.http.expectOne(SHARE);
+      await pass(SHARE_REQUEST_TIME_LIMIT_MS - 1);
+      expect(outcome.error).toBeUndefined();
+      await pass(1);
+      expect(outcome.error).toBeInstanceOf(TimeLimitError);
+      await pass(5000);
+      bed.http.expectNone(SHARE);
     });
 
     it('stops polling when the caller unsubscribes', async () => {

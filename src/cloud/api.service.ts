@@ -17,12 +17,14 @@ import {
   take,
   tap,
   throwError,
+  timeout,
   timer,
 } from 'rxjs';
 import { CREDENTIAL_STORE } from '../platform/credential-store';
 import { HEALTH_STORE } from '../platform/health-store';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { Log } from '../platform/log';
+import { TimeLimitError } from '../platform/time-limit';
 import { Activity } from './activity';
 import { HEALTH_DATA_TYPES, healthStoreRecord, stravaUploadBody } from './activity-exports';
 import { ActivityExport, ActivitySaving } from './activity-saving';
@@ -46,6 +48,7 @@ import { callerReportsFailure } from './request-context';
 import { ShareNotReadyError } from './share-not-ready-error';
 import { SignInSession } from './sign-in-session';
 import { STRAVA_SETTINGS, stravaUploadUrl } from './strava-settings';
+import { SHARE_REQUEST_TIME_LIMIT_MS } from './time-limits';
 import { isUsableUtils, requireLanguagePack, requireUtils } from './translation-replies';
 import { RawUser, User } from './user';
 import { Utils, localeIdOf } from './utils';
@@ -68,6 +71,15 @@ export const SHARE_POLL_LIMIT = 30;
 export const SHARE_UTILS_WAIT_MS = 5000;
 
 type ShareOutcome = { readonly reply: ActivityShareReply } | { readonly error: unknown };
+
+/** How a request is sent: a quiet one raises no central failure alert (its caller reports the failure itself). */
+export interface RequestOptions {
+  readonly isQuiet?: boolean;
+}
+
+function contextOf(options: RequestOptions) {
+  return options.isQuiet ? callerReportsFailure() : undefined;
+}
 
 /**
  * The one client of the cloud REST API. Reads are cached with an expiry so screens show the last known data
@@ -334,8 +346,8 @@ export class ApiService {
    * Resolves once the request, when needed, has been started; a failed request publishes nothing. A quiet
    * refresh (one the rider did not ask for, such as the one after a save) raises no central alert.
    */
-  getActivities(force = false, options: { readonly isQuiet?: boolean } = {}): Promise<void> {
-    const context = options.isQuiet ? callerReportsFailure() : undefined;
+  getActivities(force = false, options: RequestOptions = {}): Promise<void> {
+    const context = contextOf(options);
     return this.cache.refresh<unknown>({
       key: ACTIVITIES,
       lifetime: cacheTime,
@@ -354,14 +366,14 @@ export class ApiService {
    * One activity with its laps: the stored copy first, then the cloud's when the copy is missing, expired or
    * forced. A reply whose zone seconds or %FTP history cannot be read fails the stream.
    */
-  getActivity(force: boolean, id: unknown): Observable<CloudActivity> {
+  getActivity(force: boolean, id: unknown, options: RequestOptions = {}): Observable<CloudActivity> {
     return defer(() => {
       const activityId = pathId(id);
       return this.cache.staleWhileRevalidate<unknown, CloudActivity>(
         ACTIVITY_PREFIX + activityId,
         cacheTime,
         force,
-        () => this.http.get<unknown>(this.url(`/act/${activityId}`)),
+        () => this.http.get<unknown>(this.url(`/act/${activityId}`), { context: contextOf(options) }),
         parseSingleActivity,
       );
     });
@@ -371,11 +383,11 @@ export class ApiService {
    * Renames an activity; delivers the reply read like `getActivity` and stores it as the activity's copy while
    * the rider who renamed it is still signed in.
    */
-  patchActivity(id: unknown, name: string): Observable<CloudActivity> {
+  patchActivity(id: unknown, name: string, options: RequestOptions = {}): Observable<CloudActivity> {
     return defer(() => {
       const activityId = pathId(id);
       const generation = this.session.generation;
-      return this.http.patch<unknown>(this.url(`/act/${activityId}`), { name }).pipe(
+      return this.http.patch<unknown>(this.url(`/act/${activityId}`), { name }, { context: contextOf(options) }).pipe(
         map(parseSingleActivity),
         tap((activity) => {
           if (this.session.isCurrent(generation)) {
@@ -390,11 +402,11 @@ export class ApiService {
    * Deletes an activity and then its stored copy, so that no screen shows it again; delivers the cloud's reply.
    * Callers refresh the list with `getActivities(true)`.
    */
-  deleteActivity(id: unknown): Observable<unknown> {
+  deleteActivity(id: unknown, options: RequestOptions = {}): Observable<unknown> {
     return defer(() => {
       const activityId = pathId(id);
       return this.http
-        .delete<unknown>(this.url(`/act/${activityId}`))
+        .delete<unknown>(this.url(`/act/${activityId}`), { context: contextOf(options) })
         .pipe(concatMap((reply) => from(this.forget(ACTIVITY_PREFIX + activityId)).pipe(map(() => reply))));
     });
   }
@@ -434,7 +446,8 @@ export class ApiService {
   /**
    * Asks the cloud for an activity's shareable summary: adds `locale_id` (of the current app language) to the
    * parameters and posts them until the summary picture is ready, at most 30 times, 1 s apart. Delivers the
-   * first ready reply; fails 1 s after the last request with `ShareNotReadyError` or its HTTP failure.
+   * first ready reply; fails 1 s after the last request with `ShareNotReadyError` or its HTTP failure, and at once
+   * with `TimeLimitError` when one request gets no answer within its time limit (the rider waits meanwhile).
    */
   postActivityShareParameters(id: unknown, parameters: ActivityShareParameters): Observable<ActivityShareReply> {
     return defer(() => {
@@ -499,6 +512,10 @@ export class ApiService {
     return this.http.post<ActivityShareReply>(this.url(path), parameters, { context: callerReportsFailure() }).pipe(
       map((reply): ShareOutcome => ({ reply })),
       catchError((error: unknown) => of<ShareOutcome>({ error })),
+      timeout({
+        first: SHARE_REQUEST_TIME_LIMIT_MS,
+        with: () => throwError(() => new TimeLimitError(SHARE_REQUEST_TIME_LIMIT_MS)),
+      }),
       switchMap((outcome) => {
         if ('reply' in outcome && outcome.reply?.image_ready === true) {
           return of(outcome.reply);

@@ -20,3 +20,9 @@ export const SONG_DOWNLOAD_TIME_LIMIT_MS = 600_000;
 
 /** The history's refresh: its progress shows no longer than this; a failed refresh publishes nothing to end it. */
 export const HISTORY_REFRESH_WAIT_MS = 20_000;
+
+/** Loading one activity, renaming it, deleting it: the rider waits behind the loading overlay meanwhile. */
+export const ACTIVITY_TIME_LIMIT_MS = 20_000;
+
+/** Each request of a share's poll for the summary picture; a request without an answer by then ends the share. */
+export const SHARE_REQUEST_TIME_LIMIT_MS = 10_000;

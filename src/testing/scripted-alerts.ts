@@ -9,13 +9,21 @@ export interface AlertButton {
   readonly text: string;
   readonly role?: string;
   readonly cssClass?: string;
+  /** Runs when the button is pressed, with the fields' values; false keeps the alert open. */
+  readonly handler?: (values: unknown) => unknown;
 }
+
+/** What was typed into an alert's fields by name, or the values of its checked boxes. */
+export type AlertValues = Record<string, string> | readonly string[];
 
 /** A field of an alert, as the app gave it. */
 export interface AlertInput {
   readonly name: string;
   readonly type: string;
   readonly placeholder?: string;
+  readonly value?: unknown;
+  readonly label?: string;
+  readonly checked?: boolean;
   readonly attributes?: Readonly<Record<string, string>>;
 }
 
@@ -30,7 +38,7 @@ export interface AlertOptions {
 /** What an alert's `onDidDismiss` gives: the role of the button, and what was typed into the fields. */
 export interface AlertDismissal {
   readonly role?: string;
-  readonly data?: { readonly values: Record<string, string> };
+  readonly data?: { readonly values: AlertValues };
 }
 
 /** One alert the app showed; the test answers it as the rider would. */
@@ -42,9 +50,9 @@ export interface ShownAlert {
   /** Not yet answered or dismissed. */
   readonly isOpen: boolean;
   /** Closes the alert with a role, `values` as typed into its fields. */
-  answer(role: AlertRole, values?: Record<string, string>): void;
-  /** Taps the button with this text; fails when the alert has none. */
-  press(text: string, values?: Record<string, string>): void;
+  answer(role: AlertRole, values?: AlertValues): void;
+  /** Taps the button with this text; fails when the alert has none. Its handler may keep the alert open. */
+  press(text: string, values?: AlertValues): void;
   /** Closes the alert without a role, as the app's own `dismiss()` does. */
   dismiss(): void;
 }
@@ -96,7 +104,7 @@ export class ScriptedAlerts {
       close(dismissal);
     };
     const buttons = options.buttons ?? [];
-    const answer = (role: string | undefined, values?: Record<string, string>) =>
+    const answer = (role: string | undefined, values?: AlertValues) =>
       closeWith({ role, data: values ? { values } : undefined });
     const alert: ShownAlert = {
       header: options.header,
@@ -112,6 +120,9 @@ export class ScriptedAlerts {
         if (!button) {
           const texts = buttons.map((candidate) => `"${candidate.text}"`).join(', ');
           throw new Error(`the alert "${options.message}" has no button "${text}", only ${texts}`);
+        }
+        if (button.handler?.(values) === false) {
+          return;
         }
         answer(button.role, values);
       },

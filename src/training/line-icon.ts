@@ -7,3 +7,19 @@ export const lineIcon = (body: string): string =>
 export const RPM_ICON = lineIcon(
   '<path d="M432 256a176 176 0 1 1-52-125"/><path d="M400 48v88h-88"/><circle cx="256" cy="256" r="32" fill="currentColor"/>',
 );
+
+/** The distance icon: a flag on its pole. */
+export const FLAG_ICON = lineIcon('<path d="M112 464V48"/><path d="M112 64h288l-64 96 64 96H112"/>');
+
+/** The left/right icon: two pedal shares side by side. */
+export const LEFT_RIGHT_ICON = lineIcon(
+  '<rect x="80" y="144" width="144" height="272" rx="32"/><rect x="288" y="96" width="144" height="320" rx="32"/>',
+);
+
+/** A stopwatch with the span's seconds: the icons of the %FTP history spans. */
+export const stopwatchIcon = (seconds: number): string =>
+  lineIcon(
+    '<circle cx="256" cy="288" r="176"/><path d="M256 112V64M208 64h96M392 128l32-32"/>' +
+      `<text x="256" y="344" text-anchor="middle" font-family="sans-serif" font-weight="700" font-size="160" ` +
+      `fill="currentColor" stroke="none">${seconds}</text>`,
+  );

@@ -14,6 +14,7 @@ import {
 import { historyStarts, olderRides } from './history-rides';
 import { SONGS } from './songs';
 import { cloudLanguages } from './translations';
+import { zoneEdgeActivities } from './zone-edge-activities';
 
 /** Stands for the stand-in's base URL in fixture texts. */
 export const CLOUD = '{cloud}';
@@ -766,7 +767,8 @@ export function defaultFixtures(): Fixtures {
     customWorkouts: customWorkouts(),
     sharedWorkouts: sharedWorkouts(),
     instructorWorkouts: instructorWorkouts(),
-    activities: activities(),
+    // The edge cases carry fields in forms the cloud's own records do not (text, missing, broken).
+    activities: [...activities(), ...(zoneEdgeActivities() as unknown as CloudActivity[])],
     genres: genres(),
     dashboard: dashboard(),
     utils: utils(),

@@ -501,11 +501,12 @@ describe('account', () => {
 
   it('DELETE /user removes the account: its token and password stop working', async () => {
     const token = riderToken();
+    const othersActivities = (await call<Json[]>('GET', '/act', { token: serviceToken() })).body.length;
     expect((await call('DELETE', '/user', { token })).status).toBe(200);
 
     expect((await call('GET', '/user', { token })).status).toBe(401);
     expect((await call('POST', '/auth', { body: RIDER })).status).toBe(401);
-    expect((await call<Json[]>('GET', '/act', { token: serviceToken() })).body).toHaveLength(3);
+    expect((await call<Json[]>('GET', '/act', { token: serviceToken() })).body).toHaveLength(othersActivities);
   });
 
   it('POST /auth/rp answers alike for known and unknown addresses, and needs one', async () => {
