@@ -91,7 +91,8 @@ it('records the console test, saves its result as the rider FTP with one PATCH, 
   await page.waitForURL('**/tabs/home');
   expect(userPatches().map((r) => [r.body, r.status])).toEqual([[{ ftp_indoor: ROW_RESULT }, 200]]);
   expect((await cloudUser())['ftp_indoor']).toBe(ROW_RESULT);
-  expect(await page.locator('[data-testid="tab-record"] ion-icon').getAttribute('name')).toBe('record');
+  // The training flag goes off as the page is left, just after the address has changed.
+  await expect.poll(() => page.locator('[data-testid="tab-record"] ion-icon').getAttribute('name')).toBe('record');
 
   // A second test: the page shows none of the first, and the page's own control starts a third on the console.
   await page.clock.runFor(PROMPT_REARM_MS);
