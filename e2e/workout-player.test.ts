@@ -115,7 +115,8 @@ it('connects the console on the way, plays with music, skips, plays to the end a
   // On the first mark there is nothing to go back to; the third segment, past it, brings the second song.
   expect(await isOff(page, 'workout-skip-backward')).toBe(true);
   await expect.poll(() => testId(page, 'workout-song').textContent(), { timeout: 15_000 }).toBe('Quick Finish');
-  expect(await isOff(page, 'workout-skip-backward')).toBe(false);
+  // Ionic's button renders its state a moment after the page's.
+  await expect.poll(() => isOff(page, 'workout-skip-backward')).toBe(false);
 
   await expectAlertWith(page, /finished the workout/, 30_000);
   const [post] = savePosts();
