@@ -12,10 +12,5 @@ export function workoutRouteSource(params: ParamMap): WorkoutRouteSource {
   return sourceOfRouteFlags((flag) => params.get(flag));
 }
 
-/** The player's address for a workout, each flag the text "true" or "false". */
-export function workoutPlayerPath(
-  id: number | string,
-  flags: { custom: boolean; shared: boolean; instructor: boolean },
-): string {
-  return `/tabs/workout/${id}/${flags.custom}/${flags.shared}/${flags.instructor}`;
-}
+// The player's address lives with the route flags, where the screens can reach it.
+export { workoutPlayerPath } from '../cloud/workout-source';

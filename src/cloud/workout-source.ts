@@ -79,3 +79,10 @@ export function sourceOfRouteFlags(
   }
   return isSet('instructor') ? 'instructor' : 'official';
 }
+/** The player's address for a workout, each flag the text "true" or "false". */
+export function workoutPlayerPath(
+  id: number | string,
+  flags: { custom: boolean; shared: boolean; instructor: boolean },
+): string {
+  return `/tabs/workout/${id}/${flags.custom}/${flags.shared}/${flags.instructor}`;
+}

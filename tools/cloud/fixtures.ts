@@ -12,6 +12,7 @@ import {
   FIXTURE_SERVICE_USER_LOGIN,
 } from '../../src/testing/fixture-riders';
 import { historyStarts, olderRides } from './history-rides';
+import { previewEdgeWorkouts } from './preview-workouts';
 import { SONGS } from './songs';
 import { cloudLanguages } from './translations';
 import { zoneEdgeActivities } from './zone-edge-activities';
@@ -763,7 +764,7 @@ function utils(): Utils {
 export function defaultFixtures(): Fixtures {
   return {
     users: users(),
-    officialWorkouts: officialWorkouts(),
+    officialWorkouts: [...officialWorkouts(), ...previewEdgeWorkouts()],
     customWorkouts: customWorkouts(),
     sharedWorkouts: sharedWorkouts(),
     instructorWorkouts: instructorWorkouts(),

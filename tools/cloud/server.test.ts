@@ -190,8 +190,9 @@ describe('reads', () => {
   it('GET /wo lists the catalogue without plans; durations add up to the total', async () => {
     const list = await call<Json[]>('GET', '/wo');
 
-    expect(list.body.map((workout) => workout['id'])).toEqual([101, 102, 103, 104, 105, 106, 107]);
-    for (const workout of list.body) {
+    expect(list.body.map((workout) => workout['id'])).toEqual([101, 102, 103, 104, 105, 106, 107, 191, 192]);
+    // The preview's edge workouts (no genre) have plans that do not add up on purpose.
+    for (const workout of list.body.filter((listed) => listed['workout_genre_id'] !== 98)) {
       expect(workout).not.toHaveProperty('workout_template');
       const colours = ['white', 'blue', 'green', 'yellow', 'red'].map((colour) =>
         Number(workout[`${colour}_duration`]),
@@ -256,7 +257,8 @@ describe('reads', () => {
       const list = await call<Json[]>('GET', path, { token: bearer });
       for (const summary of list.body) {
         const single = await call('GET', `${path}/${String(summary['id'])}`, { token: bearer });
-        const music = (JSON.parse(single.body['workout_template'] as string) as Json)['music'] as
+        const template = single.body['workout_template'];
+        const music = (typeof template === 'string' ? (JSON.parse(template) as Json) : {})['music'] as
           Record<string, { url: string }> | undefined;
         for (const [key, entry] of Object.entries(music ?? {})) {
           expect(entry.url).toBe(`${cloud.url}/music/${key}.wav`);

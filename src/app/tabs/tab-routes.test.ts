@@ -3,7 +3,7 @@ import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, of } from 'rxjs';
+import { BehaviorSubject, NEVER, of } from 'rxjs';
 import { BluetoothService } from '../../bike/link/bluetooth.service';
 import { ApiService } from '../../cloud/api.service';
 import { AuthService } from '../../cloud/auth.service';
@@ -26,7 +26,14 @@ async function setUp(session: Session) {
         provide: BluetoothService,
         useValue: { connected: of(session !== 'signed out'), connectedDeviceName: of('') },
       },
-      { provide: ApiService, useValue: { user: of(new User({ id: 1, is_service_user: session === 'service user' })) } },
+      {
+        provide: ApiService,
+        // The preview asks for its workout; the routes do not wait for it.
+        useValue: {
+          user: of(new User({ id: 1, is_service_user: session === 'service user' })),
+          getWorkout: () => NEVER,
+        },
+      },
     ],
   });
   return { harness: await RouterTestingHarness.create(), isLoggedIn };

@@ -1,6 +1,13 @@
 import { addIcons } from 'ionicons';
 import { flame, flash, heart } from 'ionicons/icons';
-import { FLAG_ICON, LEFT_RIGHT_ICON, RPM_ICON, lineIcon as svg, stopwatchIcon } from '../line-icon';
+import {
+  FLAG_ICON,
+  LEFT_RIGHT_ICON,
+  RPM_ICON,
+  SHARE_ICON,
+  lineIcon as svg,
+  stopwatchIcon,
+} from '../../widgets/line-icon';
 
 /** The icons of the activity page that the app's set does not have (the zone circles are in the set). */
 export function registerActivityDetailIcons(): void {
@@ -19,10 +26,7 @@ export function registerActivityDetailIcons(): void {
       '<path d="M96 144h320"/><path d="M208 144V96h96v48"/><path d="M128 144l24 304h208l24-304"/>' +
         '<path d="M224 224v160M288 224v160"/>',
     ),
-    'norvex-share': svg(
-      '<circle cx="384" cy="112" r="48"/><circle cx="128" cy="256" r="48"/><circle cx="384" cy="400" r="48"/>' +
-        '<path d="M170 232l172-96M170 280l172 96"/>',
-    ),
+    'norvex-share': SHARE_ICON,
     'person-sweat': svg(
       '<circle cx="224" cy="96" r="48"/><path d="M224 160v144l-64 160M224 304l64 160M144 224h160"/>' +
         '<path d="M384 176c-24 32-24 56 0 64 24-8 24-32 0-64z"/><path d="M432 288c-16 24-16 40 0 48 16-8 16-24 0-48z"/>',

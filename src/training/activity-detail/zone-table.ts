@@ -1,17 +1,8 @@
 import { CloudActivity } from '../../cloud/cloud-activity';
+import { ZoneTableRow, zonePercentage } from '../../widgets/zone-table-row';
 import { readNumber } from './figure-forms';
 
-/** One row of the time-in-zone table. */
-export interface ZoneTableRow {
-  /** Icon of the colour phase; empty before a record is shown. */
-  readonly icon: string;
-  /** Shown as it stands, not translated. */
-  readonly name: string;
-  /** Share of the training time in percent, rounded down to tenths. */
-  readonly percentage: number;
-  /** Seconds. */
-  readonly time: number;
-}
+export type { ZoneTableRow };
 
 type Colour = 'white' | 'blue' | 'green' | 'yellow' | 'red';
 
@@ -70,11 +61,6 @@ function phaseSeconds(activity: CloudActivity): number[] | undefined {
   });
 }
 
-/** Tenths of a percent, rounded down; 0 for every row when the training time is 0. */
-function percentageOf(time: number, duration: number): number {
-  return duration > 0 ? Math.floor((time * 1000) / duration) / 10 : 0;
-}
-
 /**
  * The time-in-zone table of a record: five to nine rows with the ten phases' seconds, the five colour rows from
  * the colour totals when the record has no phase list.
@@ -89,7 +75,7 @@ export function zoneTableOf(activity: CloudActivity, duration = activityDuration
       continue;
     }
     const time = present.length > 0 ? phaseTime : rule.colour ? colourSeconds(activity, rule.colour) : 0;
-    rows.push({ icon: rule.icon, name: rule.name, percentage: percentageOf(time, duration), time });
+    rows.push({ icon: rule.icon, name: rule.name, percentage: zonePercentage(time, duration), time });
   }
   return rows;
 }

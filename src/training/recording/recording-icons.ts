@@ -1,6 +1,6 @@
 import { addIcons } from 'ionicons';
 import { flame, flash, heart, square } from 'ionicons/icons';
-import { FLAG_ICON, LEFT_RIGHT_ICON, RPM_ICON, stopwatchIcon } from '../line-icon';
+import { FLAG_ICON, LEFT_RIGHT_ICON, RPM_ICON, stopwatchIcon } from '../../widgets/line-icon';
 
 /** The icons of the recording screen that the app's set does not have. */
 export function registerRecordingIcons(): void {

@@ -1,6 +1,6 @@
 import { addIcons } from 'ionicons';
 import { pause, play, playSkipBack, playSkipForward, square } from 'ionicons/icons';
-import { RPM_ICON, lineIcon } from '../line-icon';
+import { RPM_ICON, lineIcon } from '../../widgets/line-icon';
 
 /** The icons of the player that the app's set does not have (the phase icons "circle-p0".."circle-p8" it has). */
 export function registerWorkoutIcons(): void {

@@ -23,3 +23,9 @@ export const stopwatchIcon = (seconds: number): string =>
       `<text x="256" y="344" text-anchor="middle" font-family="sans-serif" font-weight="700" font-size="160" ` +
       `fill="currentColor" stroke="none">${seconds}</text>`,
   );
+
+/** The share icon: three linked dots. */
+export const SHARE_ICON = lineIcon(
+  '<circle cx="384" cy="112" r="48"/><circle cx="128" cy="256" r="48"/><circle cx="384" cy="400" r="48"/>' +
+    '<path d="M170 232l172-96M170 280l172 96"/>',
+);
