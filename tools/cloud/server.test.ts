@@ -365,6 +365,8 @@ describe('reads', () => {
       [3, false],
       [99, true],
       [110, true],
+      [4, true],
+      [5, true],
     ]);
     expect(body.genres[3]).toHaveProperty('text_identifier');
   });
