@@ -190,7 +190,7 @@ describe('reads', () => {
   it('GET /wo lists the catalogue without plans; durations add up to the total', async () => {
     const list = await call<Json[]>('GET', '/wo');
 
-    expect(list.body.map((workout) => workout['id'])).toEqual([101, 102, 103, 104, 105, 106, 107]);
+    expect(list.body.map((workout) => workout['id'])).toEqual([101, 102, 103, 104, 105, 106, 107, 121, 122]);
     for (const workout of list.body) {
       expect(workout).not.toHaveProperty('workout_template');
       const colours = ['white', 'blue', 'green', 'yellow', 'red'].map((colour) =>

@@ -1,5 +1,6 @@
 import { Workout } from '../../cloud/workout';
-import { DURATION_STEPS, WoFilterPipe } from './wo-filter.pipe';
+import { DURATION_STEPS } from './duration-steps';
+import { WoFilterPipe } from './wo-filter.pipe';
 
 const wo = (id: number, workout_duration: number, intensity: number, updated_at: string): Workout =>
   ({ id, name: `W${id}`, workout_duration, intensity, updated_at }) as Workout;

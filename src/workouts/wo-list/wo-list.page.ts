@@ -10,7 +10,7 @@ import { Workout } from '../../cloud/workout';
 import { Log } from '../../platform/log';
 import { OutsidePageService } from '../../widgets/outside-page.service';
 import { PageVisit, Visit } from '../../widgets/page-visit';
-import { DURATION_STEPS, DurationStep } from './wo-filter.pipe';
+import { DURATION_STEPS, DurationStep } from './duration-steps';
 
 /** The categories with a word id; any other id is a genre's. */
 type WordId = 'custom' | 'download' | 'ftp' | 'instructor';
@@ -63,7 +63,11 @@ export class WoListPage implements OnDestroy {
   private readonly outsidePages = inject(OutsidePageService);
   private readonly page = new PageVisit(inject(ChangeDetectorRef));
 
-  readonly durationSteps = DURATION_STEPS;
+  /** The duration stepper's ranges; index 0 is any duration. */
+  get durationSteps(): readonly DurationStep[] {
+    return DURATION_STEPS;
+  }
+
   id = '';
   genreId: number | undefined;
   /** The category's translated title; empty until then, and the header shows "Workouts". */
