@@ -291,7 +291,8 @@ export class ApiService {
       'wo_genres',
       cacheTime,
       force,
-      () => this.http.get<GenresReply>(this.url('/genres')),
+      // Quiet: the categories page tells the rider itself when it has nothing to show.
+      () => this.http.get<GenresReply>(this.url('/genres'), { context: callerReportsFailure() }),
       (reply) => (reply?.genres ?? []).filter((genre) => genre.is_active === true),
     );
   }

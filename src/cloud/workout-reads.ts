@@ -2,6 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { BehaviorSubject, Observable, defer, map, shareReplay } from 'rxjs';
 import { CloudCache, cacheTime } from './cloud-cache';
 import { pathId } from './path-id';
+import { callerReportsFailure } from './request-context';
 import { Workout } from './workout';
 import { completeSingleWorkout, requireWorkoutList, workoutParser } from './workout-parser';
 import { WORKOUT_SOURCES, WorkoutSourceName } from './workout-source';
@@ -53,7 +54,8 @@ export class WorkoutReads {
       key: source.listKey,
       lifetime: source.listLifetime,
       force,
-      request: () => this.options.http.get<unknown>(this.options.url(source.path)),
+      // A list refresh runs unseen: a failure leaves the screens as they were, with no central alert.
+      request: () => this.options.http.get<unknown>(this.options.url(source.path), { context: callerReportsFailure() }),
       // A reply that is no list is neither published nor stored.
       complete: requireWorkoutList,
       decode: (stored) => (Array.isArray(stored) ? stored : undefined),

@@ -6,6 +6,7 @@ import { CloudTestBed, settle, setUpCloudTestBed } from '../testing/cloud-test-b
 import { ApiService } from './api.service';
 import { Environment } from './environment';
 import { InvalidIdError } from './path-id';
+import { NO_CENTRAL_ALERT } from './request-context';
 import { Workout } from './workout';
 import { WorkoutSourceName } from './workout-source';
 
@@ -79,6 +80,19 @@ describe('ApiService workouts', () => {
       expect(bed.store.entries.get(key + '_exp')).toBe(NOW + life);
     },
   );
+
+  it('refreshes every list and the genres quietly: a failure raises no central alert', async () => {
+    start();
+    await Promise.all([api.getWOs(), api.getWOCs(), api.getSharedWos(), api.getInstructorWos()]);
+    const genres = firstValueFrom(api.getWoGenres()).catch(() => undefined);
+    await settle();
+    for (const path of ['/wo', '/woc', '/wos', '/icwo', '/genres']) {
+      const request = bed.http.expectOne(API + path);
+      expect(request.request.context.get(NO_CENTRAL_ALERT), path).toBe(true);
+      request.flush(null, { status: 503, statusText: 'Unavailable' });
+    }
+    await genres;
+  });
 
   it.each([
     ['fresh', NOW, false, 0],

@@ -11,6 +11,7 @@ import {
   FIXTURE_SERVICE_USER,
   FIXTURE_SERVICE_USER_LOGIN,
 } from '../../src/testing/fixture-riders';
+import { CATALOGUE_GENRES, CATALOGUE_WORKOUTS } from './catalogue-fixtures';
 import { historyStarts, olderRides } from './history-rides';
 import { previewEdgeWorkouts } from './preview-workouts';
 import { SONGS } from './songs';
@@ -136,7 +137,7 @@ export type CloudActivity = {
 export interface Genre {
   id: number;
   title: string;
-  text_identifier?: string;
+  text_identifier?: string | null;
   is_active: boolean;
 }
 
@@ -539,6 +540,7 @@ function officialWorkouts(): CloudWorkout[] {
         music: { ...song('nvx-warmup-01'), ...song('nvx-sprint-06') },
       },
     ),
+    ...CATALOGUE_WORKOUTS.map(({ fields, template }) => workout(fields, structuredClone(template))),
   ];
 }
 
@@ -712,6 +714,7 @@ function genres(): Genre[] {
     { id: 3, title: 'Race Simulation', is_active: false },
     { id: 99, title: 'FTP Test', text_identifier: 'ftp_test', is_active: true },
     { id: 110, title: 'Latest Workouts', text_identifier: 'latest', is_active: true },
+    ...structuredClone(CATALOGUE_GENRES),
   ];
 }
 

@@ -190,7 +190,7 @@ describe('reads', () => {
   it('GET /wo lists the catalogue without plans; durations add up to the total', async () => {
     const list = await call<Json[]>('GET', '/wo');
 
-    expect(list.body.map((workout) => workout['id'])).toEqual([101, 102, 103, 104, 105, 106, 107, 191, 192]);
+    expect(list.body.map((workout) => workout['id'])).toEqual([101, 102, 103, 104, 105, 106, 107, 121, 122, 191, 192]);
     // The preview's edge workouts (no genre) have plans that do not add up on purpose.
     for (const workout of list.body.filter((listed) => listed['workout_genre_id'] !== 98)) {
       expect(workout).not.toHaveProperty('workout_template');
@@ -367,6 +367,8 @@ describe('reads', () => {
       [3, false],
       [99, true],
       [110, true],
+      [4, true],
+      [5, true],
     ]);
     expect(body.genres[3]).toHaveProperty('text_identifier');
   });
