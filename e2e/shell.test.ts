@@ -64,7 +64,7 @@ describe('with the stand-in cloud', () => {
     const { page } = session;
     await page.goto(app.url);
     await skipIntro(page);
-    await expect.poll(() => page.locator('[data-testid="home-connect"]').textContent()).toContain('Connect your bike');
+    await expect.poll(() => page.locator('[data-testid="home-login"]').textContent()).toContain('Sign in');
   });
 
   it('keeps each tab stack, guards the activities and returns there after signing in, replacing the login', async () => {
@@ -238,8 +238,8 @@ describe('without the cloud', () => {
       await page.goto(app.url);
       await skipIntro(page);
       await expect
-        .poll(() => page.locator('[data-testid="home-connect"]').textContent(), { timeout: 8000 })
-        .toContain('CONNECT NOW');
+        .poll(() => page.locator('[data-testid="home-login"]').textContent(), { timeout: 8000 })
+        .toContain('LOG IN');
       expect(session.errors).toEqual([]);
     } finally {
       await session.close();
