@@ -7,6 +7,7 @@ import shippedEn from '../../assets/i18n/en.json';
 import { BluetoothService } from '../../bike/link/bluetooth.service';
 import { ApiService } from '../../cloud/api.service';
 import { AppService } from '../../cloud/app.service';
+import { AuthService } from '../../cloud/auth.service';
 import { Dashboard } from '../../cloud/dashboard';
 import { User } from '../../cloud/user';
 import { Workout } from '../../cloud/workout';
@@ -105,6 +106,7 @@ describe('HomePage', () => {
         { provide: ActivatedRoute, useValue: { queryParamMap: query } },
         { provide: ApiService, useValue: cloud },
         { provide: AppService, useValue: { isMetric } },
+        { provide: AuthService, useValue: { isLoggedIn: new BehaviorSubject(user.valid) } },
         {
           provide: BluetoothService,
           useValue: { connected, connectedDeviceName: new BehaviorSubject('NORVEX BIKE 0042'), disconnect },
@@ -229,7 +231,8 @@ describe('HomePage', () => {
       expect(find('home-greeting')?.textContent).toBe('HELLO!');
       expect(find('home-first-name')).toBeNull();
       expect([find('home-figures'), find('home-connect'), find('home-connected')]).toEqual([null, null, null]);
-      expect(cloud.getDashboard).not.toHaveBeenCalled();
+      // Without a token the cloud could only refuse the user fetch.
+      expect([cloud.getUser, cloud.getDashboard].map((call) => call.mock.calls.length)).toEqual([0, 0]);
       find('home-login')!.click();
       expect(navigate).toHaveBeenCalledWith(['/tabs/profile/login'], { queryParams: { returnUrl: '/tabs/home' } });
     });

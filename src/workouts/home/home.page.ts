@@ -7,6 +7,7 @@ import { BluetoothService } from '../../bike/link/bluetooth.service';
 import { BtConnectComponent } from '../../bike/link/dialog/bt-connect.component';
 import { ApiService } from '../../cloud/api.service';
 import { AppService } from '../../cloud/app.service';
+import { AuthService } from '../../cloud/auth.service';
 import { describeFailure } from '../../cloud/cloud-cache';
 import { Dashboard } from '../../cloud/dashboard';
 import { User } from '../../cloud/user';
@@ -46,6 +47,7 @@ export class HomePage implements OnDestroy {
   readonly TAG = 'HomePage';
   private readonly api = inject(ApiService);
   private readonly appService = inject(AppService);
+  private readonly auth = inject(AuthService);
   private readonly bluetooth = inject(BluetoothService);
   private readonly modalController = inject(ModalController);
   private readonly alerts = inject(Alerts);
@@ -96,7 +98,10 @@ export class HomePage implements OnDestroy {
   onEnter(): void {
     const visit = this.page.enter();
     this.followFigures(visit);
-    void this.api.getUser(true);
+    // Without a token the cloud can only refuse the user fetch: a signed-out rider stays signed out.
+    if (this.auth.isLoggedIn.value) {
+      void this.api.getUser(true);
+    }
     visit.follow(this.api.wos, (list) => {
       this.workouts.set(list.filter((workout) => workout.workout_genre_id === LATEST_WORKOUTS_GENRE));
       this.loaded.set(true);
