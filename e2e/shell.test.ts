@@ -140,8 +140,10 @@ describe('with the stand-in cloud', () => {
       await expect.poll(() => cloud.requests.some((r) => r.path === '/user' && r.status === 200)).toBe(true);
       // Read before the history opens: its refresh stores the rider's own list from the cloud.
       const stored = await storedValues(page);
-      const earlierEntries = ['activities', 'activities_exp', 'dashboard', 'strava_access_token_exp', 'strava_scopes'];
+      const earlierEntries = ['activities', 'activities_exp', 'strava_access_token_exp', 'strava_scopes'];
       expect(earlierEntries.filter((key) => key in stored)).toEqual(isKept ? earlierEntries : []);
+      // Home stores the figures of the rider signed in now, never those of the earlier one.
+      expect(JSON.stringify(stored['dashboard']) === JSON.stringify({ ftp: 210 })).toBe(isKept);
       expect(JSON.stringify(stored).includes('Earlier rider’s ride')).toBe(isKept);
       await page.locator('[data-testid="tab-activities"]').click();
       await page.locator('ion-router-outlet app-activities:not(.ion-page-hidden)').waitFor();
