@@ -70,7 +70,7 @@ it('defines only the components of the page shown: the device dialog comes with 
   expect(await defined([...LATER, ...DIALOG, 'ion-tab-bar', 'ion-button'])).toEqual([]);
 
   await page.goto(app.url + '/tabs/home');
-  await page.getByTestId('home-connect').waitFor();
+  await page.getByTestId('home-greeting').waitFor();
   expect(await defined([...DIALOG, 'ion-tab-bar', 'ion-button'])).toEqual([...DIALOG, 'ion-tab-bar', 'ion-button']);
   expect(await defined(LATER)).toEqual([]);
   expect(session.errors).toEqual([]);

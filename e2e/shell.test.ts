@@ -64,7 +64,7 @@ describe('with the stand-in cloud', () => {
     const { page } = session;
     await page.goto(app.url);
     await skipIntro(page);
-    await expect.poll(() => page.locator('[data-testid="home-connect"]').textContent()).toContain('Connect your bike');
+    await expect.poll(() => page.locator('[data-testid="home-login"]').textContent()).toContain('Sign in');
   });
 
   it('keeps each tab stack, guards the activities and returns there after signing in, replacing the login', async () => {
@@ -140,8 +140,10 @@ describe('with the stand-in cloud', () => {
       await expect.poll(() => cloud.requests.some((r) => r.path === '/user' && r.status === 200)).toBe(true);
       // Read before the history opens: its refresh stores the rider's own list from the cloud.
       const stored = await storedValues(page);
-      const earlierEntries = ['activities', 'activities_exp', 'dashboard', 'strava_access_token_exp', 'strava_scopes'];
+      const earlierEntries = ['activities', 'activities_exp', 'strava_access_token_exp', 'strava_scopes'];
       expect(earlierEntries.filter((key) => key in stored)).toEqual(isKept ? earlierEntries : []);
+      // Home stores the figures of the rider signed in now, never those of the earlier one.
+      expect(JSON.stringify(stored['dashboard']) === JSON.stringify({ ftp: 210 })).toBe(isKept);
       expect(JSON.stringify(stored).includes('Earlier rider’s ride')).toBe(isKept);
       await page.locator('[data-testid="tab-activities"]').click();
       await page.locator('ion-router-outlet app-activities:not(.ion-page-hidden)').waitFor();
@@ -238,8 +240,8 @@ describe('without the cloud', () => {
       await page.goto(app.url);
       await skipIntro(page);
       await expect
-        .poll(() => page.locator('[data-testid="home-connect"]').textContent(), { timeout: 8000 })
-        .toContain('CONNECT NOW');
+        .poll(() => page.locator('[data-testid="home-login"]').textContent(), { timeout: 8000 })
+        .toContain('LOG IN');
       expect(session.errors).toEqual([]);
     } finally {
       await session.close();

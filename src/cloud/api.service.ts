@@ -226,9 +226,12 @@ export class ApiService {
     return this.http.post<unknown>(this.url('/auth/rp'), body);
   }
 
-  /** Publishes the cached catalogue on `wos` and asks the cloud when it is missing, older than 24 h or forced. */
-  getWOs(force = false): Promise<void> {
-    return this.workouts.refreshList('official', force);
+  /**
+   * Publishes the cached catalogue on `wos` and asks the cloud when it is missing, older than 24 h or forced. A
+   * quiet refresh raises no central alert.
+   */
+  getWOs(force = false, options: RequestOptions = {}): Promise<void> {
+    return this.workouts.refreshList('official', force, contextOf(options));
   }
 
   /** Publishes the cached custom workouts on `wocs` and asks the cloud when missing, older than 5 min or forced. */
@@ -297,13 +300,13 @@ export class ApiService {
     );
   }
 
-  /** The rider's performance figures, cached for 150 s. */
-  getDashboard(force = false): Observable<Dashboard> {
+  /** The rider's performance figures, cached for 150 s. A quiet refresh raises no central alert. */
+  getDashboard(force = false, options: RequestOptions = {}): Observable<Dashboard> {
     return this.cache.staleWhileRevalidate<Dashboard, Dashboard>(
       'dashboard',
       cacheTime5Minutes / 2,
       force,
-      () => this.http.get<Dashboard>(this.url('/dashboard')),
+      () => this.http.get<Dashboard>(this.url('/dashboard'), { context: contextOf(options) }),
       (reply) => reply,
     );
   }

@@ -1,5 +1,5 @@
-/** A trend of the home page's figures: 0 falling, 2 rising; any other value shows no trend. */
-export type Tendency = number;
+/** A trend of the home page's figures: 0 falling, 2 rising (the cloud may send them as text); else steady. */
+export type Tendency = number | string;
 
 /** The rider's performance figures of GET /dashboard, passed on as they come. */
 export interface Dashboard {

@@ -4,6 +4,7 @@ import { CloudTestBed, settle, setUpCloudTestBed } from '../testing/cloud-test-b
 import { ApiService } from './api.service';
 import { Environment } from './environment';
 import { InvalidIdError } from './path-id';
+import { NO_CENTRAL_ALERT } from './request-context';
 import { Utils, externalPageUrl, localeIdOf } from './utils';
 
 const API = Environment.apiURL;
@@ -58,6 +59,21 @@ describe('ApiService lists and translations', () => {
     bed.http.expectOne(`${API}/dashboard`).flush({ latest_ftp: 210 });
     expect((await figures).map((d) => d.latest_ftp)).toEqual([200, 210]);
     expect(bed.store.entries.get('dashboard_exp')).toBe(NOW + 150_000);
+  });
+
+  it.each([
+    [{ isQuiet: true }, true],
+    [undefined, false],
+  ])('refreshes the figures and the catalogue with the options %j: no central alert %s', async (options, isQuiet) => {
+    start();
+    api.getDashboard(false, options).subscribe({ error: () => undefined });
+    await api.getWOs(false, options);
+    await settle();
+    for (const path of ['/dashboard', '/wo']) {
+      const request = bed.http.expectOne(`${API}${path}`);
+      expect(request.request.context.get(NO_CENTRAL_ALERT)).toBe(isQuiet);
+      request.flush(null, { status: 503, statusText: 'Unavailable' });
+    }
   });
 
   it('publishes fresh cached utils to every current subscriber, without asking', async () => {

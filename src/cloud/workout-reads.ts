@@ -1,4 +1,4 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpContext } from '@angular/common/http';
 import { BehaviorSubject, Observable, defer, map, shareReplay } from 'rxjs';
 import { CloudCache, cacheTime } from './cloud-cache';
 import { pathId } from './path-id';
@@ -47,15 +47,19 @@ export class WorkoutReads {
     };
   }
 
-  /** Publishes the cached list at once and asks the cloud when it is missing, expired or forced. */
-  refreshList(name: WorkoutSourceName, force: boolean): Promise<void> {
+  /**
+   * Publishes the cached list at once and asks the cloud when it is missing, expired or forced; the request goes
+   * with `context` (a quiet one raises no central alert).
+   */
+  refreshList(name: WorkoutSourceName, force: boolean, context?: HttpContext): Promise<void> {
     const source = WORKOUT_SOURCES[name];
     return this.options.cache.refresh<unknown>({
       key: source.listKey,
       lifetime: source.listLifetime,
       force,
       // A list refresh runs unseen: a failure leaves the screens as they were, with no central alert.
-      request: () => this.options.http.get<unknown>(this.options.url(source.path), { context: callerReportsFailure() }),
+      request: () =>
+        this.options.http.get<unknown>(this.options.url(source.path), { context: context ?? callerReportsFailure() }),
       // A reply that is no list is neither published nor stored.
       complete: requireWorkoutList,
       decode: (stored) => (Array.isArray(stored) ? stored : undefined),

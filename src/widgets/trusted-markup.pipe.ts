@@ -10,7 +10,7 @@ import { DomSanitizer } from '@angular/platform-browser';
 export class TrustedMarkupPipe implements PipeTransform {
   private readonly sanitizer = inject(DomSanitizer);
 
-  transform(text: string | null | undefined): string {
+  transform(text: unknown): string {
     return typeof text === 'string' ? (this.sanitizer.sanitize(SecurityContext.HTML, text) ?? '') : '';
   }
 }

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { CloudError } from './cloud-error';
-import { CLOUD, CloudUser, CloudWorkout, FixtureUser, Fixtures, LanguagePack } from './fixtures';
+import { NO_FIGURES } from './dashboards';
+import { CLOUD, CloudUser, CloudWorkout, Dashboard, FixtureUser, Fixtures, LanguagePack } from './fixtures';
 
 export type WorkoutSource = 'official' | 'custom' | 'shared' | 'instructor';
 
@@ -317,8 +318,9 @@ export class CloudState {
     return { genres: this.data.genres };
   }
 
-  dashboard(): Fixtures['dashboard'] {
-    return this.data.dashboard;
+  /** The rider's own figures; zeros for a rider who has none. */
+  dashboard(user: FixtureUser): Dashboard {
+    return this.data.dashboards[user.id] ?? NO_FIGURES;
   }
 
   utils(): Fixtures['utils'] {

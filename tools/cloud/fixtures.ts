@@ -12,7 +12,9 @@ import {
   FIXTURE_SERVICE_USER_LOGIN,
 } from '../../src/testing/fixture-riders';
 import { CATALOGUE_GENRES, CATALOGUE_WORKOUTS } from './catalogue-fixtures';
+import { riderDashboards } from './dashboards';
 import { historyStarts, olderRides } from './history-rides';
+import { latestWorkouts } from './latest-workouts';
 import { previewEdgeWorkouts } from './preview-workouts';
 import { SONGS } from './songs';
 import { cloudLanguages } from './translations';
@@ -144,8 +146,8 @@ export interface Genre {
 type DashboardFigure =
   'average_power' | 'average_watt' | 'latest_ftp' | 'total_distance' | 'total_cal' | 'total_activities';
 
-/** Performance figures; each `_tendency` is 0 falling, 2 rising, anything else steady. */
-export type Dashboard = Record<DashboardFigure | `${DashboardFigure}_tendency`, number>;
+/** Performance figures; each `_tendency` is 0 falling, 2 rising, anything else steady (numbers or text). */
+export type Dashboard = Record<DashboardFigure, number> & Record<`${DashboardFigure}_tendency`, number | string>;
 
 export interface Utils {
   app_languages: { language: string; language_name: string; locale_id: number }[];
@@ -175,7 +177,8 @@ export interface Fixtures {
   /** Each belongs to the user of its `user_id`; the lists answer them in this order. */
   activities: CloudActivity[];
   genres: Genre[];
-  dashboard: Dashboard;
+  /** By user id; a rider without an entry has no figures yet. */
+  dashboards: Record<number, Dashboard>;
   utils: Utils;
   /** Translation tables by locale id. */
   languages: Record<number, LanguagePack>;
@@ -540,6 +543,7 @@ function officialWorkouts(): CloudWorkout[] {
         music: { ...song('nvx-warmup-01'), ...song('nvx-sprint-06') },
       },
     ),
+    ...latestWorkouts(workout),
     ...CATALOGUE_WORKOUTS.map(({ fields, template }) => workout(fields, structuredClone(template))),
   ];
 }
@@ -718,23 +722,6 @@ function genres(): Genre[] {
   ];
 }
 
-function dashboard(): Dashboard {
-  return {
-    average_power: 168,
-    average_power_tendency: 2,
-    average_watt: 2.6,
-    average_watt_tendency: 2,
-    latest_ftp: 210,
-    latest_ftp_tendency: 1,
-    total_distance: 112.4,
-    total_distance_tendency: 0,
-    total_cal: 2240,
-    total_cal_tendency: 0,
-    total_activities: 4,
-    total_activities_tendency: 2,
-  };
-}
-
 function utils(): Utils {
   const perLanguage = (path: string): Record<string, string> => ({
     en: `https://www.norvex.test/en/${path}`,
@@ -774,7 +761,7 @@ export function defaultFixtures(): Fixtures {
     // The edge cases carry fields in forms the cloud's own records do not (text, missing, broken).
     activities: [...activities(), ...(zoneEdgeActivities() as unknown as CloudActivity[])],
     genres: genres(),
-    dashboard: dashboard(),
+    dashboards: riderDashboards(),
     utils: utils(),
     languages: cloudLanguages(),
   };

@@ -91,7 +91,7 @@ export const ROUTES: Route[] = [
   signedIn('GET', '/woc/:id/share', ({ state, user, id }) => ok(state.customWorkoutShareLink(user, id))),
 
   open('GET', '/genres', ({ state }) => ok(state.genres())),
-  signedIn('GET', '/dashboard', ({ state }) => ok(state.dashboard())),
+  signedIn('GET', '/dashboard', ({ state, user }) => ok(state.dashboard(user))),
 
   signedIn('GET', '/act', ({ state, user }) => ok(state.activities(user))),
   signedIn('POST', '/act', ({ state, user, body }) => created(state.addActivity(user, body))),

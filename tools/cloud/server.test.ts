@@ -190,7 +190,9 @@ describe('reads', () => {
   it('GET /wo lists the catalogue without plans; durations add up to the total', async () => {
     const list = await call<Json[]>('GET', '/wo');
 
-    expect(list.body.map((workout) => workout['id'])).toEqual([101, 102, 103, 104, 105, 106, 107, 121, 122, 191, 192]);
+    expect(list.body.map((workout) => workout['id'])).toEqual([
+      101, 102, 103, 104, 105, 106, 107, 108, 109, 121, 122, 191, 192,
+    ]);
     // The preview's edge workouts (no genre) have plans that do not add up on purpose.
     for (const workout of list.body.filter((listed) => listed['workout_genre_id'] !== 98)) {
       expect(workout).not.toHaveProperty('workout_template');
@@ -373,19 +375,22 @@ describe('reads', () => {
     expect(body.genres[3]).toHaveProperty('text_identifier');
   });
 
-  it('GET /dashboard answers every figure with its trend', async () => {
-    const { body } = await call('GET', '/dashboard', { token: riderToken() });
-    for (const figure of [
-      'average_power',
-      'average_watt',
-      'latest_ftp',
-      'total_distance',
-      'total_cal',
-      'total_activities',
-    ]) {
-      expect(typeof body[figure]).toBe('number');
-      expect([0, 1, 2]).toContain(body[`${figure}_tendency`]);
+  it("GET /dashboard answers each rider's own figures, every one with its trend", async () => {
+    const figures = ['average_power', 'average_watt', 'latest_ftp', 'total_distance', 'total_cal', 'total_activities'];
+    const mara = (await call('GET', '/dashboard', { token: riderToken() })).body;
+    const jonas = (await call('GET', '/dashboard', { token: serviceToken() })).body;
+    for (const body of [mara, jonas]) {
+      for (const figure of figures) {
+        expect(typeof body[figure]).toBe('number');
+        expect([0, 1, 2]).toContain(Number(body[`${figure}_tendency`]));
+      }
     }
+    expect([mara['latest_ftp'], jonas['latest_ftp']]).toEqual([210, 265]);
+    // The cloud sends trends as numbers or as text.
+    expect([typeof mara['average_power_tendency'], typeof jonas['average_power_tendency']]).toEqual([
+      'number',
+      'string',
+    ]);
   });
 
   it('GET /utils answers languages, countries with 230, and per-language links', async () => {
@@ -409,8 +414,8 @@ describe('reads', () => {
     const english = await call<{ translations: Record<string, Json> }>('GET', '/lang/1');
     const german = await call<{ translations: Record<string, Json> }>('GET', '/lang/2');
 
-    expect(english.body.translations['home']['greeting']).toBe('Welcome back');
-    expect(german.body.translations['home']['greeting']).toBe('Willkommen zurück');
+    expect(english.body.translations['home']['greeting']).toBe('HELLO!');
+    expect(german.body.translations['home']['greeting']).toBe('HALLO!');
     expect(english.body.translations['STCL_value']).toBe('Standing Climb');
     expect((await call('GET', '/lang/3')).status).toBe(404);
   });

@@ -10,7 +10,7 @@ import type { LanguagePack, TranslationTable } from './fixtures';
 /** Where the cloud words a text differently from the app's own table. */
 const CLOUD_WORDING: Record<'en' | 'de', TranslationTable> = {
   en: {
-    home: { connect: 'Connect your bike' },
+    home: { connect: 'Connect your bike', user_login: 'Sign in' },
     workout: { position_subtitle: 'Positon' },
     signup: { alert: { msg: 'Please check your E-Mail Inbox to verify your account' } },
     resetpw: { alert: { msg: 'Please check your E-Mail inbox to get a temporary password' } },
@@ -18,7 +18,7 @@ const CLOUD_WORDING: Record<'en' | 'de', TranslationTable> = {
     Sit_value: 'Seated',
   },
   de: {
-    home: { connect: 'Bike verbinden' },
+    home: { connect: 'Bike verbinden', user_login: 'Einloggen' },
     signup: { alert: { msg: 'Bitte bestätige dein Konto über den Link in deinem E-Mail-Postfach' } },
     resetpw: { alert: { msg: 'Bitte prüfe dein E-Mail-Postfach, dort wartet ein vorläufiges Passwort' } },
     changepw: { alert: { msg: 'Passwort erfolgreich geändert' } },

@@ -19,6 +19,17 @@ class SlidesHostComponent {
   readonly changes: number[] = [];
 }
 
+@Component({
+  selector: 'app-pairs-host',
+  imports: [SlidesModule],
+  template: `<app-slides [slidesPerView]="2">
+    <div appSlide>one</div>
+    <div appSlide>two</div>
+    <div appSlide>three</div>
+  </app-slides>`,
+})
+class PairsHostComponent {}
+
 describe('SlidesComponent', () => {
   let fixture: ComponentFixture<SlidesHostComponent>;
   let slides: SlidesHarness;
@@ -53,5 +64,18 @@ describe('SlidesComponent', () => {
     expect(slides.dotCount()).toBe(2);
     expect(slides.activeDot()).toBe(1);
     expect(fixture.componentInstance.changes).toEqual([2, 1]);
+  });
+
+  it('with two slides in view gives a dot per place the group stops at', async () => {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({ imports: [PairsHostComponent] });
+    const pairs = TestBed.createComponent(PairsHostComponent);
+    pairs.detectChanges();
+    const harness = SlidesHarness.in(pairs);
+    expect(harness.slides()).toHaveLength(3);
+    expect(harness.dotCount()).toBe(2);
+    await harness.tapDot(1);
+    expect(harness.activeDot()).toBe(1);
+    pairs.destroy();
   });
 });

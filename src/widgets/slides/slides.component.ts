@@ -40,6 +40,8 @@ export class SlidesComponent implements AfterContentInit, AfterViewInit, OnDestr
   @Input() initialSlide = 0;
   /** How long a move to the next slide takes, ms. */
   @Input() speed = 400;
+  /** How many slides stand in view side by side; the dots then mark the places the group can stop at. */
+  @Input() slidesPerView = 1;
   /** The group takes the height of the slide shown, rather than of the tallest. */
   @Input() autoHeight = false;
   /** The index of the slide now shown, after each change. */
@@ -50,7 +52,7 @@ export class SlidesComponent implements AfterContentInit, AfterViewInit, OnDestr
 
   /** The slide now shown. */
   activeIndex = 0;
-  /** One entry per slide, for the page dots. */
+  /** One entry per place the group can stop at (per slide with one in view), for the page dots. */
   dots: number[] = [];
   private swiper: Swiper | undefined;
   private slideCountChanges: Subscription | undefined;
@@ -68,6 +70,7 @@ export class SlidesComponent implements AfterContentInit, AfterViewInit, OnDestr
         new Swiper(this.container.nativeElement, {
           initialSlide: this.initialSlide,
           speed: this.speed,
+          slidesPerView: this.slidesPerView,
           autoHeight: this.autoHeight,
           on: { slideChange: (swiper) => this.zone.run(() => this.onSlideChange(swiper.activeIndex)) },
         }),
@@ -107,7 +110,9 @@ export class SlidesComponent implements AfterContentInit, AfterViewInit, OnDestr
     }
   }
 
+  // With several slides in view the last ones never come first: the group stops at fewer places than slides.
   private countSlides(): void {
-    this.dots = this.slides.map((_, index) => index);
+    const places = Math.max(1, this.slides.length - Math.max(1, Math.floor(this.slidesPerView)) + 1);
+    this.dots = Array.from({ length: this.slides.length === 0 ? 0 : places }, (_, index) => index);
   }
 }

@@ -2,24 +2,29 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BtConnectComponentModule } from '../../bike/link/dialog/bt-connect.module';
+import { SharedModule } from '../../widgets/shared.module';
+import { SlidesModule } from '../../widgets/slides/slides.module';
+import { registerHomeIcons } from './home-icons';
 import { HomePage } from './home.page';
 
 @NgModule({
   declarations: [HomePage],
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
     IonContent,
     IonButton,
+    IonIcon,
     TranslatePipe,
+    SharedModule,
+    SlidesModule,
     BtConnectComponentModule,
     RouterModule.forChild([{ path: '', component: HomePage }]),
   ],
 })
-export class HomePageModule {}
+export class HomePageModule {
+  constructor() {
+    registerHomeIcons();
+  }
+}
