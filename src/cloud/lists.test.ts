@@ -61,17 +61,18 @@ describe('ApiService lists and translations', () => {
     expect(bed.store.entries.get('dashboard_exp')).toBe(NOW + 150_000);
   });
 
+  // The catalogue's list refreshes are quiet whoever asks; the figures only when asked to be.
   it.each([
-    [{ isQuiet: true }, true],
-    [undefined, false],
-  ])('refreshes the figures and the catalogue with the options %j: no central alert %s', async (options, isQuiet) => {
+    [{ isQuiet: true }, { '/dashboard': true, '/wo': true }],
+    [undefined, { '/dashboard': false, '/wo': true }],
+  ])('refreshes the figures and the catalogue with the options %j: quiet %j', async (options, isQuiet) => {
     start();
     api.getDashboard(false, options).subscribe({ error: () => undefined });
     await api.getWOs(false, options);
     await settle();
-    for (const path of ['/dashboard', '/wo']) {
+    for (const path of ['/dashboard', '/wo'] as const) {
       const request = bed.http.expectOne(`${API}${path}`);
-      expect(request.request.context.get(NO_CENTRAL_ALERT)).toBe(isQuiet);
+      expect(request.request.context.get(NO_CENTRAL_ALERT)).toBe(isQuiet[path]);
       request.flush(null, { status: 503, statusText: 'Unavailable' });
     }
   });
