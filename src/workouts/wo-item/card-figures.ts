@@ -1,28 +1,8 @@
+import { workoutPlayerPath } from '../../cloud/workout-source';
 import { Workout } from '../../cloud/workout';
 
-/** A duration in seconds as the cloud sent it: a finite number above 0, else none. */
-function seconds(value: unknown): number {
-  const number = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
-  return Number.isFinite(number) && number > 0 ? number : 0;
-}
-
-/** Whole minutes of a length in seconds, halves rounded up; 0 when the length is missing, 0 or no number. */
-export function wholeMinutes(duration: unknown): number {
-  return Math.round(seconds(duration) / 60);
-}
-
-/**
- * The share of `part` in `total` in percent, clamped to 0-100; 0 when either is missing, 0 or no number, so a bar
- * never gets a width of NaN or Infinity.
- */
-export function sharePercent(part: unknown, total: unknown): number {
-  const whole = seconds(total);
-  const piece = seconds(part);
-  if (whole === 0 || piece === 0) {
-    return 0;
-  }
-  return Math.min(100, (piece / whole) * 100);
-}
+// The shares and minutes follow the rule of every workout bar: 0 for a missing, 0 or non-numeric figure.
+export { shareOfDuration as sharePercent, workoutMinutes } from '../workout-shares';
 
 /** The five zone bars of a card, top to bottom. */
 export const CARD_BARS = [
@@ -40,15 +20,12 @@ export interface CardFlags {
   readonly instructor: boolean;
 }
 
-const flagPath = (id: unknown, flags: CardFlags) =>
-  `${encodeURIComponent(String(id))}/${flags.custom}/${flags.shared}/${flags.instructor}`;
-
 /** The preview's address; the route table drops the "bike" segment. */
 export function previewPath(id: unknown, flags: CardFlags): string {
-  return `/tabs/workouts/bike/detail/${flagPath(id, flags)}`;
+  return `/tabs/workouts/bike/detail/${encodeURIComponent(String(id))}/${flags.custom}/${flags.shared}/${flags.instructor}`;
 }
 
 /** The player's address. */
 export function playerPath(id: unknown, flags: CardFlags): string {
-  return `/tabs/workout/${flagPath(id, flags)}`;
+  return workoutPlayerPath(encodeURIComponent(String(id)), flags);
 }

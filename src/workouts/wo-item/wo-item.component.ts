@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core
 import { Router } from '@angular/router';
 import { Workout } from '../../cloud/workout';
 import { Log } from '../../platform/log';
-import { CARD_BARS, CardFlags, playerPath, previewPath, sharePercent, wholeMinutes } from './card-figures';
+import { CARD_BARS, CardFlags, playerPath, previewPath, sharePercent, workoutMinutes } from './card-figures';
 
 /** One zone bar of a card as drawn. */
 export interface CardBar {
@@ -35,7 +35,7 @@ export class WoItemComponent {
   @Input() instructor = false;
 
   get minutes(): number {
-    return wholeMinutes(this.workout?.workout_duration);
+    return workoutMinutes({ workout_duration: this.workout?.workout_duration ?? 0 });
   }
 
   get bars(): CardBar[] {
