@@ -58,7 +58,7 @@ const HOME: Target = {
   label: 'app /tabs/home',
   server: 'app',
   path: '/tabs/home',
-  selector: 'app-home [data-testid="page-title"]',
+  selector: 'app-home [data-testid="home-greeting"]',
   mustShow: true,
 };
 const TARGETS = [BARE_TAB, SPLASH, HOME];
