@@ -4,6 +4,7 @@ import { CloudTestBed, settle, setUpCloudTestBed } from '../testing/cloud-test-b
 import { ApiService } from './api.service';
 import { Environment } from './environment';
 import { NO_CENTRAL_ALERT } from './request-context';
+import { ACCOUNT_DELETION_TIME_LIMIT_MS } from './time-limits';
 import { User } from './user';
 
 const API = Environment.apiURL;
@@ -135,6 +136,24 @@ describe('ApiService user and account calls', () => {
       password: 'pw',
     });
     expect(bed.http.expectOne({ method: 'POST', url: `${API}/auth/rp` }).request.body).toEqual({ email: 'n@x.y' });
+  });
+
+  it('deletes the account quietly with DELETE /user and no body, and gives up after its time limit', async () => {
+    start();
+    const deleted = lastValueFrom(api.deleteUser({ isQuiet: true }));
+    const request = bed.http.expectOne({ method: 'DELETE', url: `${API}/user` });
+    expect(request.request.body).toBeNull();
+    expect(request.request.context.get(NO_CENTRAL_ALERT)).toBe(true);
+    request.flush({ deleted: true });
+    expect(await deleted).toEqual({ deleted: true });
+
+    vi.useFakeTimers();
+    const unanswered = lastValueFrom(api.deleteUser()).catch((error: Error) => error.name);
+    const pending = bed.http.expectOne({ method: 'DELETE', url: `${API}/user` });
+    expect(pending.request.context.get(NO_CENTRAL_ALERT)).toBe(false);
+    await vi.advanceTimersByTimeAsync(ACCOUNT_DELETION_TIME_LIMIT_MS);
+    expect(await unanswered).toBe('TimeoutError');
+    expect(pending.cancelled).toBe(true);
   });
 
   it('resets to the empty user without touching the stores', async () => {

@@ -48,7 +48,7 @@ import { callerReportsFailure } from './request-context';
 import { ShareNotReadyError } from './share-not-ready-error';
 import { SignInSession } from './sign-in-session';
 import { STRAVA_SETTINGS, stravaUploadUrl } from './strava-settings';
-import { SHARE_REQUEST_TIME_LIMIT_MS } from './time-limits';
+import { ACCOUNT_DELETION_TIME_LIMIT_MS, SHARE_REQUEST_TIME_LIMIT_MS } from './time-limits';
 import { isUsableUtils, requireLanguagePack, requireUtils } from './translation-replies';
 import { RawUser, User } from './user';
 import { Utils, localeIdOf } from './utils';
@@ -224,6 +224,17 @@ export class ApiService {
   /** Password reset: POST /auth/rp with the caller's body ({email}). */
   resetPW(body: unknown): Observable<unknown> {
     return this.http.post<unknown>(this.url('/auth/rp'), body);
+  }
+
+  /**
+   * Deletes the rider's account with all its activities and data: DELETE /user without a body. Fails with the HTTP
+   * failure, or with a `TimeoutError` when the cloud gives no answer within `ACCOUNT_DELETION_TIME_LIMIT_MS` (the
+   * request is cancelled). `isQuiet`: the caller tells the rider about a failure itself (no central alert).
+   */
+  deleteUser(options: RequestOptions = {}): Observable<unknown> {
+    return this.http
+      .delete<unknown>(this.url('/user'), { context: contextOf(options) })
+      .pipe(timeout({ first: ACCOUNT_DELETION_TIME_LIMIT_MS }));
   }
 
   /**

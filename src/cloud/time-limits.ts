@@ -26,3 +26,6 @@ export const ACTIVITY_TIME_LIMIT_MS = 20_000;
 
 /** Each request of a share's poll for the summary picture; a request without an answer by then ends the share. */
 export const SHARE_REQUEST_TIME_LIMIT_MS = 10_000;
+
+/** An account deletion: the deletion page shows its progress meanwhile, and tells the rider it failed after it. */
+export const ACCOUNT_DELETION_TIME_LIMIT_MS = 20_000;

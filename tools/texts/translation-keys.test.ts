@@ -60,7 +60,7 @@ describe('the translation keys of the app', () => {
       expect.arrayContaining([
         'home.connect_header',
         'login.error.auth',
-        'profile.title',
+        'profile.profile',
         'alert.ok',
         'recording.alert_save_failed',
         'start_recording.logged_in_alert_yes',

@@ -10,9 +10,10 @@ import { CREDENTIAL_STORE } from '../../platform/credential-store';
 import { Log } from '../../platform/log';
 import { LoadingService } from '../../widgets/loading.service';
 import { safeReturnUrl } from '../../widgets/safe-return-url';
+import { SAVED_LOGIN_KEY } from './saved-login';
 
-/** Key of the saved login in the credential store: e-mail, "::::", password. */
-export const SAVED_LOGIN_KEY = 'norvex_credentials';
+export { SAVED_LOGIN_KEY };
+
 const SEPARATOR = '::::';
 const UNLOCK_PROMPT = 'Norvex Credentials';
 

@@ -32,6 +32,7 @@ async function setUp(session: Session) {
         useValue: {
           user: of(new User({ id: 1, is_service_user: session === 'service user' })),
           getWorkout: () => NEVER,
+          getUser: async () => undefined,
         },
       },
     ],
