@@ -8,7 +8,7 @@ import shippedEn from '../src/assets/i18n/en.json';
 import { Log } from '../src/platform/log';
 import { FIXTURE_RIDER } from '../src/testing/fixture-riders';
 import { StandInCloud, startStandInCloud } from '../tools/cloud/server';
-import { answerAlert, expectAlertWith, shownAlert } from './support/alerts';
+import { answerAlert, shownAlert } from './support/alerts';
 import { AppServer, serveApp } from './support/app-server';
 import { BrowserOptions, BrowserSession, openBrowser } from './support/browser';
 import { storedValues } from './support/key-value-store';
