@@ -8,7 +8,7 @@ import shippedEn from '../src/assets/i18n/en.json';
 import { Log } from '../src/platform/log';
 import { FIXTURE_RIDER } from '../src/testing/fixture-riders';
 import { StandInCloud, startStandInCloud } from '../tools/cloud/server';
-import { answerAlert, shownAlert } from './support/alerts';
+import { answerAlert } from './support/alerts';
 import { AppServer, serveApp } from './support/app-server';
 import { BrowserOptions, BrowserSession, openBrowser } from './support/browser';
 import { storedValues } from './support/key-value-store';
@@ -61,10 +61,12 @@ async function openData(page: Page): Promise<void> {
 
 /** Opens an ion-select's chooser and picks the option with the label. */
 async function choose(page: Page, select: Locator, label: string): Promise<void> {
+  // The chooser alone: a choice may open the page's own question at once.
+  const chooser = page.locator('ion-alert.select-alert:not(.overlay-hidden)');
   await select.click();
-  await shownAlert(page).getByRole('radio', { name: label, exact: true }).click();
-  await shownAlert(page).locator('button:not(.alert-button-role-cancel)').last().click();
-  await expect.poll(() => shownAlert(page).count()).toBe(0);
+  await chooser.getByRole('radio', { name: label, exact: true }).click();
+  await chooser.locator('button:not(.alert-button-role-cancel)').last().click();
+  await expect.poll(() => chooser.count()).toBe(0);
 }
 
 it('edits the profile data: a gender change offers the prediction, and the save sends no access flag', async () => {
