@@ -23,6 +23,8 @@ export interface BrowserOptions {
   readonly ignoreErrors?: RegExp[];
   /** The phone's language, e.g. "de-DE"; Chromium's own when absent. */
   readonly locale?: string;
+  /** The phone's time zone, e.g. "Pacific/Kiritimati"; the machine's own when absent. */
+  readonly timezoneId?: string;
   /**
    * Watch the pages for texts that look like translation keys (on unless false). Benchmarks turn it off: it reads
    * the whole page five times a second, which would count as the app's own work.
@@ -48,6 +50,7 @@ export async function openBrowser(options: BrowserOptions = {}): Promise<Browser
     viewport: { width: 390, height: 844 },
     isMobile: false,
     locale: options.locale,
+    timezoneId: options.timezoneId,
   });
   const rawKeys = options.watchRawKeys === false ? undefined : await collectRawKeys(context);
   const page = await context.newPage();

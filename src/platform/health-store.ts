@@ -1,8 +1,14 @@
 import { InjectionToken } from '@angular/core';
 import { UnavailableHealthStore } from './unavailable-health-store';
 
-/** The kinds of data the app writes to the phone's health store. */
-export type HealthDataType = 'activity' | 'distance' | 'calories';
+/** The kinds of data the app reads from or writes to the phone's health store. */
+export type HealthDataType = 'activity' | 'distance' | 'calories' | 'height' | 'weight';
+
+/** An authorisation request: what the app would read and what it would write. */
+export interface HealthAuthorization {
+  readonly read: readonly HealthDataType[];
+  readonly write: readonly HealthDataType[];
+}
 
 /** One workout as the health store keeps it. */
 export interface HealthRecord {
@@ -22,10 +28,14 @@ export interface HealthRecord {
 
 /** The phone's health store (the system's health app or the fitness service of the platform). */
 export interface HealthStore {
+  /** Whether the phone has a health store the app can use; false (not a failure) where it has none. */
+  isAvailable(): Promise<boolean>;
+  /** Where the platform's fitness service is missing, asks the rider to install it; resolves once that is done. */
+  promptInstallFit(): Promise<void>;
   /** Whether the app may write the given kinds of data; fails where the store cannot be asked. */
   isAuthorized(dataTypes: readonly HealthDataType[]): Promise<boolean>;
-  /** Asks the rider to allow writing the given kinds of data; resolves to the answer. */
-  requestAuthorization(dataTypes: readonly HealthDataType[]): Promise<boolean>;
+  /** Asks the rider to allow reading and writing the given kinds of data; resolves to the answer. */
+  requestAuthorization(request: HealthAuthorization): Promise<boolean>;
   /** Writes one record; resolves to the store's answer. */
   store(record: HealthRecord): Promise<unknown>;
 }

@@ -1,13 +1,22 @@
-import { HealthDataType, HealthRecord, HealthStore } from './health-store';
+import { HealthAuthorization, HealthDataType, HealthRecord, HealthStore } from './health-store';
 import { HealthStoreUnavailableError } from './health-store-unavailable-error';
 
-/** Where the platform has no health store (a browser): every operation fails, so the export is logged as failed. */
+/** Where the platform has no health store (a browser): it answers unavailable and every other
+ * operation fails, so the export is logged as failed. */
 export class UnavailableHealthStore implements HealthStore {
+  async isAvailable(): Promise<boolean> {
+    return false;
+  }
+
+  promptInstallFit(): Promise<void> {
+    return Promise.reject(new HealthStoreUnavailableError());
+  }
+
   isAuthorized(_dataTypes: readonly HealthDataType[]): Promise<boolean> {
     return Promise.reject(new HealthStoreUnavailableError());
   }
 
-  requestAuthorization(_dataTypes: readonly HealthDataType[]): Promise<boolean> {
+  requestAuthorization(_request: HealthAuthorization): Promise<boolean> {
     return Promise.reject(new HealthStoreUnavailableError());
   }
 
