@@ -26,3 +26,6 @@ export const ACTIVITY_TIME_LIMIT_MS = 20_000;
 
 /** Each request of a share's poll for the summary picture; a request without an answer by then ends the share. */
 export const SHARE_REQUEST_TIME_LIMIT_MS = 10_000;
+
+/** A sign-up, a password reset or a password change: the rider waits with the button showing progress. */
+export const ACCOUNT_REQUEST_TIME_LIMIT_MS = 20_000;
