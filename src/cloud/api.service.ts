@@ -183,9 +183,12 @@ export class ApiService {
     });
   }
 
-  /** Sign-up: POST /user with the caller's body; nothing is published or cached. */
-  createUser(body: unknown): Observable<unknown> {
-    return this.http.post<unknown>(this.url('/user'), body);
+  /**
+   * Sign-up: POST /user with the caller's body; nothing is published or cached. A quiet request raises no central
+   * alert (the caller reports the failure itself).
+   */
+  createUser(body: unknown, options: RequestOptions = {}): Observable<unknown> {
+    return this.http.post<unknown>(this.url('/user'), body, { context: contextOf(options) });
   }
 
   /**
@@ -221,9 +224,9 @@ export class ApiService {
     this.listSources.forEach((source) => source.next([]));
   }
 
-  /** Password reset: POST /auth/rp with the caller's body ({email}). */
-  resetPW(body: unknown): Observable<unknown> {
-    return this.http.post<unknown>(this.url('/auth/rp'), body);
+  /** Password reset: POST /auth/rp with the caller's body ({email}). A quiet request raises no central alert. */
+  resetPW(body: unknown, options: RequestOptions = {}): Observable<unknown> {
+    return this.http.post<unknown>(this.url('/auth/rp'), body, { context: contextOf(options) });
   }
 
   /**

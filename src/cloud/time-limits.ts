@@ -29,3 +29,6 @@ export const SHARE_REQUEST_TIME_LIMIT_MS = 10_000;
 
 /** An account deletion: the deletion page shows its progress meanwhile, and tells the rider it failed after it. */
 export const ACCOUNT_DELETION_TIME_LIMIT_MS = 20_000;
+
+/** A sign-up, a password reset or a password change: the rider waits with the button showing progress. */
+export const ACCOUNT_REQUEST_TIME_LIMIT_MS = 20_000;

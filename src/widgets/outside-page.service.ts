@@ -55,4 +55,13 @@ export class OutsidePageService {
   linkOf(utils: Utils | undefined, key: LinkMapKey): string | undefined {
     return externalPageUrl(utils, key, this.translate.getCurrentLang() ?? '');
   }
+
+  /**
+   * `linkOf`, only when it is an absolute `https:` address: the privacy statement and the terms are data of the
+   * cloud, and nothing else (another scheme, a relative address) may open from them.
+   */
+  secureLinkOf(utils: Utils | undefined, key: LinkMapKey): string | undefined {
+    const address = this.linkOf(utils, key);
+    return address !== undefined && webAddress(address)?.startsWith('https:') ? address : undefined;
+  }
 }

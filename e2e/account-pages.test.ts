@@ -1,0 +1,98 @@
+// Sign-up in Chromium against the stand-in cloud: a new account that signs in, and an address registered twice.
+import { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
+import { StandInCloud, startStandInCloud } from '../tools/cloud/server';
+import { alertMessage, answerAlert, expectAlertWith, shownAlert } from './support/alerts';
+import { AppServer, serveApp } from './support/app-server';
+import { BrowserSession, openBrowser } from './support/browser';
+import { E2E_CLOUD_PORT } from './support/ports';
+import { signInWithForm } from './support/sign-in';
+
+const NEW_RIDER = { email: 'new.rider@example.com', password: 'Pedal2Go' };
+
+let app: AppServer;
+let cloud: StandInCloud;
+let session: BrowserSession;
+
+beforeAll(async () => {
+  app = await serveApp();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+beforeEach(async () => {
+  cloud = await startStandInCloud({ port: E2E_CLOUD_PORT });
+  // Signed out, the start-up user request is refused; the twice-registered address is refused with 409.
+  session = await openBrowser({
+    ignoreErrors: [/status of 401/, /refresh of lastuser failed status 401/, /status of 409/],
+  });
+  session.context.setDefaultTimeout(10_000);
+});
+
+afterEach(async () => {
+  await session?.close();
+  await cloud?.close();
+});
+
+function signupForm(page: Page) {
+  return page.locator('app-signup:not(.ion-page-hidden)');
+}
+
+async function choose(page: Page, testId: string, label: string): Promise<void> {
+  await signupForm(page).locator(`[data-testid="${testId}"]`).click();
+  await shownAlert(page).getByRole('radio', { name: label, exact: true }).click();
+  await shownAlert(page).locator('button:not(.alert-button-role-cancel)').last().click();
+  await expect.poll(() => shownAlert(page).count()).toBe(0);
+}
+
+async function fillSignup(page: Page, email: string): Promise<void> {
+  const form = signupForm(page);
+  await page.goto(app.url + '/tabs/profile/signup');
+  await form.locator('[data-testid="signup-email"] input').fill(email);
+  await choose(page, 'signup-gender', 'Female');
+  await form.locator('[data-testid="signup-first-name"] input').fill('Nora');
+  await form.locator('[data-testid="signup-surname"] input').fill('Vex');
+  await choose(page, 'signup-weight', '64 kg');
+  await choose(page, 'signup-country', 'Germany');
+  await form.locator('[data-testid="signup-password"] input').fill(NEW_RIDER.password);
+  await form.locator('[data-testid="signup-password2"] input').fill(NEW_RIDER.password);
+  await form.locator('[data-testid="signup-privacy"]').click();
+  await form.locator('[data-testid="signup-terms"]').click();
+}
+
+const signUps = () => cloud.requests.filter((request) => request.method === 'POST' && request.path === '/user');
+
+it('signs up a new rider, leads to the login page in its place, and the new account signs in', async () => {
+  const { page } = session;
+  await fillSignup(page, NEW_RIDER.email);
+  await signupForm(page).locator('[data-testid="signup-submit"]').click();
+  await answerAlert(page, 'cancel', { message: 'Please check your E-Mail Inbox to verify your account' });
+  await page.waitForURL('**/tabs/profile/login');
+  expect(signUps().map((request) => request.status)).toEqual([201]);
+  expect(signUps()[0].body).toMatchObject({ gender: 0, weight: 64, app_country_id: 81, ftp_indoor: 110 });
+
+  await signInWithForm(page, NEW_RIDER);
+  await page.waitForURL('**/tabs/home');
+  await expect
+    .poll(() => cloud.requests.some((r) => r.method === 'GET' && r.path === '/user' && r.status === 200))
+    .toBe(true);
+});
+
+it('tells a rider who signs up twice with one address in one alert that the address has an account', async () => {
+  const { page } = session;
+  await fillSignup(page, 'twice@example.com');
+  await signupForm(page).locator('[data-testid="signup-submit"]').click();
+  await answerAlert(page, 'cancel', { message: 'Please check your E-Mail Inbox' });
+  await page.waitForURL('**/tabs/profile/login');
+
+  await fillSignup(page, 'twice@example.com');
+  await signupForm(page).locator('[data-testid="signup-submit"]').click();
+  await expectAlertWith(page, 'An account with this e-mail address already exists');
+  expect(await page.locator('ion-alert').count()).toBe(1);
+  await answerAlert(page, 'cancel');
+  expect(await alertMessage(page)).toBe('');
+  expect(signUps().map((request) => request.status)).toEqual([201, 409]);
+  expect(new URL(page.url()).pathname).toBe('/tabs/profile/signup');
+});
