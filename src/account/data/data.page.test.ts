@@ -237,10 +237,10 @@ describe('DataPage', () => {
   it('labels the weights in pounds with imperial units, the value staying kilograms', async () => {
     isMetric.next(false);
     await enterWith(RIDER);
-    const labels = new Map(page.weights.map((choice) => [choice.kg, choice.label]));
+    const labels = new Map(page.weights.map((choice) => [choice.kilograms, choice.label]));
     expect([labels.get(30), labels.get(75), labels.get(199)]).toEqual(['66 lbs', '165 lbs', '439 lbs']);
     isMetric.next(true);
-    expect(page.weights[0]).toEqual({ kg: 30, label: '30 kg' });
+    expect(page.weights[0]).toEqual({ kilograms: 30, label: '30 kg' });
   });
 
   it('gives way after the time limit without data, says so, and a later fill still fills the form', async () => {

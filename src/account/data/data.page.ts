@@ -13,7 +13,8 @@ import { PageVisit, Visit } from '../../widgets/page-visit';
 import { birthYearPickerValue, yearOfPickerValue } from './birth-year';
 import { hasPredictionInputs, predictedFtp } from './ftp-prediction';
 import { profileSaveBody } from './profile-body';
-import { WeightChoice, range, weightChoices } from './weight-choices';
+import { WeightChoice, weightChoices } from '../kit/weight-choices';
+import { range } from './number-range';
 
 /** How long the entry overlay waits for the rider's data and the country list before it gives way. */
 export const DATA_LOAD_TIME_LIMIT_MS = 20_000;

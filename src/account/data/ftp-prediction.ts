@@ -1,8 +1,4 @@
-/** Predicted FTP in watts, by gender (0 female, 1 male) and fitness level (0 very low to 4 very high). */
-const PREDICTED_FTP: readonly (readonly number[])[] = [
-  [110, 127, 153, 170, 221],
-  [162, 174, 200, 250, 325],
-];
+import { PREDICTED_FTP } from '../kit/ftp-prediction';
 
 /**
  * The predicted FTP for a gender and a fitness level as a form holds them (numbers or numeric text); undefined when

@@ -1,5 +1,5 @@
 /** Predicted FTP in watts by gender (0 female, 1 male), each by fitness level 0 (very low) to 4 (very high). */
-const PREDICTED_FTP: Readonly<Record<number, readonly number[]>> = {
+export const PREDICTED_FTP: Readonly<Record<number, readonly number[]>> = {
   0: [110, 127, 153, 170, 221],
   1: [162, 174, 200, 250, 325],
 };
