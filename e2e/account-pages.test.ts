@@ -92,7 +92,8 @@ it('tells a rider who signs up twice with one address in one alert that the addr
   await expectAlertWith(page, 'An account with this e-mail address already exists');
   expect(await page.locator('ion-alert').count()).toBe(1);
   await answerAlert(page, 'cancel');
-  expect(await alertMessage(page)).toBe('');
+  // The alert leaves once its closing has run; no second one follows.
+  await expect.poll(() => alertMessage(page)).toBe('');
   expect(signUps().map((request) => request.status)).toEqual([201, 409]);
   expect(new URL(page.url()).pathname).toBe('/tabs/profile/signup');
 });
