@@ -13,9 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, provideChildTranslateService, provideTranslateLoader } from '@ngx-translate/core';
-// The page's own loader is the shell's translation loader (its table source), not a screen of the shell.
-// eslint-disable-next-line no-restricted-imports
-import { ApiTranslateLoader } from '../../app/api-translate-loader';
+import { ApiTranslateLoader } from '../../widgets/api-translate-loader';
 import { SettingsPage } from './settings.page';
 
 @NgModule({
