@@ -3,7 +3,7 @@ import { IncomingMessage, createServer } from 'node:http';
 import { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { E2E_BUILD_DIR } from './ports';
+import { E2E_BUILD_DIR, STRAVA_REDIRECT_PAGE } from './ports';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -31,6 +31,8 @@ export interface AppServer {
 export interface AppServerOptions {
   /** Sends text files gzip-compressed (level 9, as files compressed ahead) to a browser that accepts gzip. */
   readonly gzip?: boolean;
+  /** The port to listen on; a free one by default. */
+  readonly port?: number;
 }
 
 /** Serves the production build on loopback; unknown paths get index.html, as a phone's web view would. */
@@ -41,7 +43,7 @@ export async function serveApp(
   const compressed = new Map<string, Buffer>();
   const server = createServer((request, response) => {
     const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
-    if (path === BLANK_PAGE) {
+    if (path === BLANK_PAGE || path === STRAVA_REDIRECT_PAGE) {
       response.writeHead(200, { 'Content-Type': TYPES['.html'] });
       response.end('<!doctype html><title>blank</title>');
       return;
@@ -61,7 +63,7 @@ export async function serveApp(
     response.writeHead(200, { 'Content-Type': type });
     createReadStream(file).pipe(response);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) => server.listen(options.port ?? 0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://localhost:${port}`,

@@ -1,6 +1,15 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { E2E_BUILD_DIR, E2E_CLOUD_URL, SHIPPED_BUILD_DIR } from './ports';
+import { E2E_STRAVA_REDIRECT_URI, E2E_STRAVA_URL } from './ports';
+
+/** The stand-in Strava of the tests, and its redirect back to the app served on its fixed port. */
+const STRAVA_DEFINES = [
+  '--define',
+  `NORVEX_STRAVA_HOST='${E2E_STRAVA_URL}'`,
+  '--define',
+  `NORVEX_STRAVA_REDIRECT_URI='${E2E_STRAVA_REDIRECT_URI}'`,
+];
 
 /** Builds the app into `outputPath` with the stand-in cloud of the tests as its API address, unless reused. */
 function build(configuration: string, outputPath: string): void {
@@ -18,6 +27,7 @@ function build(configuration: string, outputPath: string): void {
       outputPath,
       '--define',
       `NORVEX_API_URL='${E2E_CLOUD_URL}'`,
+      ...STRAVA_DEFINES,
     ],
     { stdio: 'inherit' },
   );

@@ -1,5 +1,5 @@
 import defaults from './strava-settings.default.json';
-import { stravaSettingsFrom } from './strava-settings';
+import { buildStravaValues, stravaSettingsFrom } from './strava-settings';
 
 describe('Strava settings', () => {
   it('reads the committed placeholders: a five-digit id, a 40-digit secret, the stand-in on loopback', () => {
@@ -17,5 +17,14 @@ describe('Strava settings', () => {
 
   it.each(['clientId', 'clientSecret', 'redirectUri', 'host'])('fails without %s', (key) => {
     expect(() => stravaSettingsFrom({ ...defaults, [key]: '' })).toThrow(key);
+  });
+
+  it('lays the host and redirect the build defines over the file, and keeps the file where none is defined', () => {
+    const defined = { host: 'http://127.0.0.1:4671', redirectUri: 'http://localhost:4673/strava/register/' };
+    expect(stravaSettingsFrom(buildStravaValues(defaults, defined))).toMatchObject({
+      clientId: defaults.clientId,
+      ...defined,
+    });
+    expect(stravaSettingsFrom(buildStravaValues(defaults, {}))).toEqual(stravaSettingsFrom(defaults));
   });
 });

@@ -2,6 +2,11 @@ import { InjectionToken } from '@angular/core';
 // A release build swaps this file for the gitignored strava-settings.local.json, which holds the real values.
 import buildValues from './strava-settings.default.json';
 
+// A build may point the app at another Strava and redirect page than the settings file names (the browser tests'
+// stand-in Strava): `ng build --define NORVEX_STRAVA_HOST="'http://…'" --define NORVEX_STRAVA_REDIRECT_URI="'…'"`.
+declare const NORVEX_STRAVA_HOST: string | undefined;
+declare const NORVEX_STRAVA_REDIRECT_URI: string | undefined;
+
 /** The app's registration with Strava and Strava's address: settings of the build, not changeable in the app. */
 export interface StravaSettings {
   /** The app's Strava client id, as text (five decimal digits). */
@@ -37,6 +42,21 @@ export function stravaSettingsFrom(values: unknown): StravaSettings {
   };
 }
 
+/** The settings file's values with those the build defines laid over them. */
+export function buildStravaValues(
+  fileValues: Record<string, unknown>,
+  defines: { host?: unknown; redirectUri?: unknown },
+): Record<string, unknown> {
+  const values = { ...fileValues };
+  if (typeof defines.host === 'string') {
+    values['host'] = defines.host;
+  }
+  if (typeof defines.redirectUri === 'string') {
+    values['redirectUri'] = defines.redirectUri;
+  }
+  return values;
+}
+
 /** Strava's token endpoint: code exchange and token refresh. */
 export function stravaTokenUrl(settings: StravaSettings): string {
   return settings.host + '/api/v3/oauth/token';
@@ -55,5 +75,11 @@ export function stravaUploadUrl(settings: StravaSettings): string {
 /** The settings this build was made with; tests and the stand-in runs provide their own. */
 export const STRAVA_SETTINGS = new InjectionToken<StravaSettings>('StravaSettings', {
   providedIn: 'root',
-  factory: () => stravaSettingsFrom(buildValues),
+  factory: () =>
+    stravaSettingsFrom(
+      buildStravaValues(buildValues, {
+        host: typeof NORVEX_STRAVA_HOST === 'string' ? NORVEX_STRAVA_HOST : undefined,
+        redirectUri: typeof NORVEX_STRAVA_REDIRECT_URI === 'string' ? NORVEX_STRAVA_REDIRECT_URI : undefined,
+      }),
+    ),
 });
