@@ -16,6 +16,7 @@ describe('stand-in Strava', () => {
   afterAll(() => strava.close());
   beforeEach(() => {
     strava.isDenying = false;
+    strava.isAsking = false;
   });
 
   async function post(path: string, body: Json, headers: Record<string, string> = {}) {
@@ -28,7 +29,7 @@ describe('stand-in Strava', () => {
   }
 
   function authorize(state: string): Promise<Response> {
-    const query = `client_id=${APP.client_id}&redirect_uri=${encodeURIComponent(REDIRECT)}&response_type=code&scope=activity:write&state=${state}`;
+    const query = `client_id=${APP.client_id}&redirect_uri=${encodeURIComponent(REDIRECT)}&response_type=code&scope=activity:write&state=${encodeURIComponent(state)}`;
     return fetch(`${strava.url}/oauth/authorize?${query}`, { redirect: 'manual' });
   }
 
@@ -56,6 +57,23 @@ describe('stand-in Strava', () => {
     strava.isDenying = true;
     const back = new URL((await authorize('s2')).headers.get('location') ?? '');
     expect(Object.fromEntries(back.searchParams)).toEqual({ state: 's2', error: 'access_denied' });
+  });
+
+  it('asks the rider when asked to, and answers as the rider chose', async () => {
+    strava.isAsking = true;
+    const question = await authorize('"><script>s3');
+    expect(question.status).toBe(200);
+    const page = await question.text();
+    expect(page).toContain('>Authorize</button>');
+    expect(page).toContain('value="&quot;&gt;&lt;script&gt;s3"');
+    expect(page).not.toContain('<script>');
+
+    const answered = async (answer: string) => {
+      const back = await fetch(`${question.url}&answer=${answer}`, { redirect: 'manual' });
+      return Object.fromEntries(new URL(back.headers.get('location') ?? '').searchParams);
+    };
+    expect(await answered('cancel')).toEqual({ state: '"><script>s3', error: 'access_denied' });
+    expect(await answered('authorize')).toMatchObject({ state: '"><script>s3', code: expect.any(String) });
   });
 
   it('renews with a known refresh token only, and refuses a wrong client', async () => {

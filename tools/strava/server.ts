@@ -39,6 +39,11 @@ export interface StandInStrava {
   readonly uploads: Array<Record<string, unknown>>;
   /** Whether the authorisation page refuses (the rider taps "Cancel"); default false. */
   isDenying: boolean;
+  /**
+   * Whether the authorisation page shows its question, "Authorize" or "Cancel", for the rider to answer; default
+   * false: it answers at once (refusing when `isDenying`).
+   */
+  isAsking: boolean;
   /** An authorisation code as the authorisation page would give it; valid for one exchange. */
   issueCode(): string;
   /** Tokens of a rider who linked Strava earlier. */
@@ -49,7 +54,11 @@ export interface StandInStrava {
 const DEFAULT_ACCESS_LIFETIME_SECONDS = 6 * 60 * 60;
 
 type Json = Record<string, unknown>;
-type Reply = { status: number; json: unknown } | { status: 302; location: string };
+type Reply = { status: number; json: unknown } | { status: 302; location: string } | { status: 200; html: string };
+
+/** The rider's answers on the authorisation page, sent back to it as `answer`. */
+const ANSWER_AUTHORIZE = 'authorize';
+const ANSWER_CANCEL = 'cancel';
 
 /** Strava's error form: a message and a list of field errors. */
 function refusal(status: number, message: string, field: string): Reply {
@@ -64,6 +73,27 @@ function asObject(body: unknown): Json {
   return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Json) : {};
 }
 
+function escapeHtml(text: string): string {
+  const entities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+  return text.replace(/[&<>"']/g, (character) => entities[character]);
+}
+
+// Strava's question as a page: each button sends the request's own parameters back with the rider's answer.
+function questionPage(query: URLSearchParams): string {
+  const fields = [...query]
+    .filter(([name]) => name !== 'answer')
+    .map(([name, value]) => `<input type="hidden" name="${escapeHtml(name)}" value="${escapeHtml(value)}">`)
+    .join('');
+  const button = (answer: string, label: string) =>
+    `<form method="get" action="/oauth/authorize">${fields}<button name="answer" value="${answer}">${label}</button></form>`;
+  return (
+    '<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width">' +
+    '<title>Authorize application</title><h1>Authorize the app to connect to your account</h1>' +
+    button(ANSWER_AUTHORIZE, 'Authorize') +
+    button(ANSWER_CANCEL, 'Cancel')
+  );
+}
+
 function withQuery(address: string, query: Record<string, string>): string {
   const url = new URL(address);
   Object.entries(query).forEach(([name, value]) => url.searchParams.set(name, value));
@@ -75,6 +105,7 @@ class StandInStravaServer implements StandInStrava {
   readonly requests: RecordedStravaRequest[] = [];
   readonly uploads: Array<Record<string, unknown>> = [];
   isDenying = false;
+  isAsking = false;
   private readonly codes = new Set<string>();
   private readonly refreshTokens = new Set<string>();
   /** Access token to its expiry in seconds. */
@@ -154,7 +185,7 @@ class StandInStravaServer implements StandInStrava {
     return { status: 404, json: { message: 'Record Not Found', errors: [] } };
   }
 
-  // Strava's page asks the rider; the stand-in answers at once with the redirect.
+  // Strava's page asks the rider; unless `isAsking`, the stand-in answers at once with the redirect.
   private authorize(query: URLSearchParams): Reply {
     if (query.get('client_id') !== this.clientId) {
       return refusal(400, 'Bad Request', 'client_id');
@@ -163,8 +194,13 @@ class StandInStravaServer implements StandInStrava {
     if (!URL.canParse(redirectUri) || query.get('response_type') !== 'code') {
       return refusal(400, 'Bad Request', URL.canParse(redirectUri) ? 'response_type' : 'redirect_uri');
     }
+    const riderAnswer = query.get('answer');
+    if (this.isAsking && riderAnswer !== ANSWER_AUTHORIZE && riderAnswer !== ANSWER_CANCEL) {
+      return { status: 200, html: questionPage(query) };
+    }
     const state = query.get('state') ?? '';
-    const answer: Record<string, string> = this.isDenying
+    const isRefused = this.isAsking ? riderAnswer === ANSWER_CANCEL : this.isDenying;
+    const answer: Record<string, string> = isRefused
       ? { state, error: 'access_denied' }
       : { state, code: this.issueCode(), scope: `read,${query.get('scope') ?? ''}` };
     return { status: 302, location: withQuery(redirectUri, answer) };
@@ -205,6 +241,14 @@ class StandInStravaServer implements StandInStrava {
   }
 
   private send(response: ServerResponse, reply: Reply): void {
+    if ('html' in reply) {
+      response.writeHead(200, {
+        'Content-Type': 'text/html; charset=utf-8',
+        'Content-Length': Buffer.byteLength(reply.html),
+      });
+      response.end(reply.html);
+      return;
+    }
     if ('location' in reply) {
       response.writeHead(302, { Location: reply.location, 'Content-Length': 0 });
       response.end();
