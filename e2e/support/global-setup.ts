@@ -1,7 +1,13 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { E2E_BUILD_DIR, E2E_CLOUD_URL, SHIPPED_BUILD_DIR } from './ports';
-import { E2E_STRAVA_REDIRECT_URI, E2E_STRAVA_URL } from './ports';
+import {
+  E2E_BUILD_DIR,
+  E2E_CLOUD_URL,
+  E2E_STRAVA_REDIRECT_URI,
+  E2E_STRAVA_URL,
+  E2E_UPDATE_SERVER_URL,
+  SHIPPED_BUILD_DIR,
+} from './ports';
 
 /** The stand-in Strava of the tests, and its redirect back to the app served on its fixed port. */
 const STRAVA_DEFINES = [
@@ -11,7 +17,10 @@ const STRAVA_DEFINES = [
   `NORVEX_STRAVA_REDIRECT_URI='${E2E_STRAVA_REDIRECT_URI}'`,
 ];
 
-/** Builds the app into `outputPath` with the stand-in cloud of the tests as its API address, unless reused. */
+/**
+ * Builds the app into `outputPath` with the stand-in cloud and update server of the tests as its addresses, unless
+ * reused.
+ */
 function build(configuration: string, outputPath: string): void {
   if (process.env['E2E_SKIP_BUILD'] && existsSync(`${outputPath}/browser/index.html`)) {
     return;
@@ -28,6 +37,8 @@ function build(configuration: string, outputPath: string): void {
       '--define',
       `NORVEX_API_URL='${E2E_CLOUD_URL}'`,
       ...STRAVA_DEFINES,
+      '--define',
+      `NORVEX_UPDATE_SERVER='${E2E_UPDATE_SERVER_URL}'`,
     ],
     { stdio: 'inherit' },
   );
