@@ -33,7 +33,7 @@ async function main(): Promise<void> {
 
 /**
  * A card picture, 720 x 360: a dark ground with a stepped glow, and the scene in light strokes on the right half,
- * so the card's centred title and play icon stay readable over it.
+ * faint, so the card's centred title and play icon stay readable over it.
  */
 function drawPicture({ scene, hue }: { scene: string; hue: number }): string {
   const canvas = document.getElementById('c') as HTMLCanvasElement;
@@ -49,8 +49,8 @@ function drawPicture({ scene, hue }: { scene: string; hue: number }): string {
     g.arc(470, 180, 380 - step * 60, 0, Math.PI * 2);
     g.fill();
   }
-  g.strokeStyle = `hsla(${hue}, 90%, 80%, 0.6)`;
-  g.fillStyle = `hsla(${hue}, 90%, 80%, 0.6)`;
+  g.strokeStyle = `hsla(${hue}, 90%, 80%, 0.35)`;
+  g.fillStyle = `hsla(${hue}, 90%, 80%, 0.35)`;
   g.lineWidth = 8;
   g.lineCap = 'round';
   g.lineJoin = 'round';
