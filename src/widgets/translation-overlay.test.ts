@@ -35,4 +35,45 @@ describe('layOver', () => {
     expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
     expect(Object.keys(table)).toContain('__proto__');
   });
+
+  describe('the FAQ entries', () => {
+    const withFaqs = { faq: { help: 'Help?', faqs: { '1': { title: 'Q1', content: 'A1' }, '2': { title: 'Q2' } } } };
+
+    it.each([
+      [
+        'takes an object of the cloud whole, never entry by entry',
+        { faq: { faqs: { '1': { title: 'Cloud Q' } } } },
+        { faq: { help: 'Help?', faqs: { '1': { title: 'Cloud Q' } } } },
+      ],
+      [
+        'takes a list of the cloud whole',
+        { faq: { faqs: [{ title: 'Q', content: 'A' }, 7] } },
+        { faq: { help: 'Help?', faqs: [{ title: 'Q', content: 'A' }, 7] } },
+      ],
+      ['takes an empty object of the cloud', { faq: { faqs: {} } }, { faq: { help: 'Help?', faqs: {} } }],
+      ['keeps the shipped value for a text of the cloud', { faq: { faqs: 'none' } }, withFaqs],
+      ['keeps the shipped value for a null of the cloud', { faq: { faqs: null } }, withFaqs],
+      [
+        'keeps the shipped value when the cloud has none',
+        { faq: { help: 'Hilfe?' } },
+        { ...withFaqs, faq: { ...withFaqs.faq, help: 'Hilfe?' } },
+      ],
+    ])('%s', (_case, cloud, expected) => {
+      expect(layOver(withFaqs, cloud)).toEqual(expected);
+    });
+
+    it('takes the whole value only at faq.faqs', () => {
+      const shipped = { help: { faqs: { '1': 'one', '2': 'two' } } };
+      expect(layOver(shipped, { help: { faqs: { '1': 'eins' } } })).toEqual({
+        help: { faqs: { '1': 'eins', '2': 'two' } },
+      });
+    });
+
+    it('leaves the cloud table unchanged when its value is changed later', () => {
+      const cloud = { faq: { faqs: { '1': { title: 'Q' } } } };
+      const table = layOver(withFaqs, cloud) as { faq: { faqs: Record<string, { title: string }> } };
+      table.faq.faqs['1'].title = 'changed';
+      expect(cloud.faq.faqs['1'].title).toBe('Q');
+    });
+  });
 });

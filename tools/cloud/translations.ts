@@ -5,6 +5,7 @@
  */
 import shippedDe from '../../src/assets/i18n/de.json';
 import shippedEn from '../../src/assets/i18n/en.json';
+import { CLOUD_FAQS } from './faq-tables';
 import type { LanguagePack, TranslationTable } from './fixtures';
 
 /** Where the cloud words a text differently from the app's own table. */
@@ -45,10 +46,15 @@ export function withWording(shipped: TranslationTable, wording: TranslationTable
   return table;
 }
 
+/** The cloud's FAQ entries in place of the shipped empty set: the app takes them whole. */
+function withFaqs(table: TranslationTable, faqs: TranslationTable): TranslationTable {
+  return { ...table, faq: { ...(table['faq'] as TranslationTable), faqs } };
+}
+
 /** The tables by locale id: 1 English, 2 German, as the utility lists name them. */
 export function cloudLanguages(): Record<number, LanguagePack> {
   return {
-    1: { translations: withWording(structuredClone(shippedEn), CLOUD_WORDING.en) },
-    2: { translations: withWording(structuredClone(shippedDe), CLOUD_WORDING.de) },
+    1: { translations: withFaqs(withWording(structuredClone(shippedEn), CLOUD_WORDING.en), CLOUD_FAQS.en) },
+    2: { translations: withFaqs(withWording(structuredClone(shippedDe), CLOUD_WORDING.de), CLOUD_FAQS.de) },
   };
 }

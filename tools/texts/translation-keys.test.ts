@@ -16,6 +16,9 @@ const NOT_KEYS = new Set([
   'biking.spinning',
 ]);
 
+/** Keys whose value is a set of entries that the cloud gives whole (an object or a list), not a text. */
+const VALUE_KEYS = new Set(['faq.faqs']);
+
 /** Every key that code builds from a prefix, by prefix. */
 const BUILT_KEYS: Record<string, readonly string[]> = {};
 
@@ -40,10 +43,16 @@ function textOf(table: TranslationTable, key: string): unknown {
     );
 }
 
+// The entries under a value key are the cloud's data, not keys of the app.
 function keysOf(table: TranslationTable, path = ''): string[] {
   return Object.entries(table).flatMap(([name, value]) =>
-    typeof value === 'string' ? [path + name] : keysOf(value, `${path}${name}.`),
+    typeof value === 'string' || VALUE_KEYS.has(path + name) ? [path + name] : keysOf(value, `${path}${name}.`),
   );
+}
+
+function hasValueFor(table: TranslationTable, key: string): boolean {
+  const value = textOf(table, key);
+  return VALUE_KEYS.has(key) ? typeof value === 'object' && value !== null : typeof value === 'string';
 }
 
 const keyNames = (uses: KeyUse[]) => [...new Set(uses.map((use) => use.key))].sort();
@@ -78,7 +87,7 @@ describe('the translation keys of the app', () => {
   });
 
   it.each(Object.entries(tables()))('has a text for every used key in %s', (_name, table) => {
-    const missing = used.filter((use) => typeof textOf(table, use.key) !== 'string');
+    const missing = used.filter((use) => !hasValueFor(table, use.key));
     expect(missing.map((use) => `${use.key} (${use.where})`)).toEqual([]);
   });
 
@@ -88,6 +97,20 @@ describe('the translation keys of the app', () => {
       expect(keysOf(table).sort(), name).toEqual(keysOf(english).sort());
     }
   });
+});
+
+describe("the stand-in cloud's FAQ", () => {
+  it.each(['stand-in cloud, English', 'stand-in cloud, German'])(
+    'has at least ten entries in %s, with a line break, underlining and a link',
+    (name) => {
+      const entries = Object.values(textOf(tables()[name], 'faq.faqs') as Record<string, { content: string }>);
+      const answers = entries.map((entry) => entry.content).join('');
+      expect(entries.length).toBeGreaterThanOrEqual(10);
+      expect(answers).toMatch(/<br>/);
+      expect(answers).toMatch(/<u>/);
+      expect(answers).toMatch(/<a href="https:/);
+    },
+  );
 });
 
 describe('the stand-in cloud wording', () => {

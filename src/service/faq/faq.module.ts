@@ -1,10 +1,44 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PlainPageModule } from '../../widgets/plain-page/plain-page.module';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowDown, arrowUp } from 'ionicons/icons';
+import { SharedModule } from '../../widgets/shared.module';
+import { FAQItem } from './faq-item.component';
 import { FAQPage } from './faq.page';
 
 @NgModule({
-  declarations: [FAQPage],
-  imports: [PlainPageModule, RouterModule.forChild([{ path: '', component: FAQPage }])],
+  declarations: [FAQPage, FAQItem],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonIcon,
+    SharedModule,
+    TranslatePipe,
+    RouterModule.forChild([{ path: '', component: FAQPage }]),
+  ],
 })
-export class FAQPageModule {}
+export class FAQPageModule {
+  constructor() {
+    addIcons({ 'arrow-down': arrowDown, 'arrow-up': arrowUp });
+  }
+}
