@@ -11,9 +11,10 @@ import { Log } from '../../platform/log';
 import { FakeBarcodeScanner } from '../../platform/testing/fake-barcode-scanner';
 import { setUpBluetoothTestBed } from '../../testing/bluetooth-test-bed';
 import { connectSimulatedConsole } from '../../testing/connected-console';
+import { SERVICE_MENU_ROUTE } from '../kit/service-pages';
 import { serialFormatError, typedSerial } from './serial-format';
 import { SerialModule } from './serial.module';
-import { SERVICE_MENU_ROUTE, SerialPage } from './serial.page';
+import { SerialPage } from './serial.page';
 
 const VALID = 'QJMA1234567-12C';
 

@@ -8,14 +8,9 @@ import { BARCODE_SCANNER } from '../../platform/barcode-scanner';
 import { Log } from '../../platform/log';
 import { PageVisit } from '../../widgets/page-visit';
 import { SERIAL_LENGTH, serialFormatError, typedSerial } from './serial-format';
-import { scanSerialBarcode } from './serial-scan';
+import { scanSerialBarcode } from '../kit/serial-scan';
+import { NOT_ANSWERED_YET, SEND_THEN_RETURN_MS, SERVICE_MENU_ROUTE } from '../kit/service-pages';
 
-/** Where the page returns after sending, backwards: the menu then asks the console for its serial again. */
-export const SERVICE_MENU_ROUTE = '/tabs/profile/service-menu';
-/** The console gets a moment to take the serial before the menu asks for it. */
-export const SEND_THEN_RETURN_MS = 1000;
-/** What the menu shows before the console has answered; never a serial. */
-export const NOT_ANSWERED_YET = 'loading...';
 const NO_SERIAL_KEY = 'service.no_serial';
 
 /**
