@@ -9,7 +9,8 @@ import { BARCODE_SCANNER } from '../../platform/barcode-scanner';
 import { BarcodeScannerUnavailableError } from '../../platform/barcode-scanner-unavailable-error';
 import { Log } from '../../platform/log';
 import { FakeBarcodeScanner } from '../../platform/testing/fake-barcode-scanner';
-import { setUpBluetoothTestBed } from '../../testing/bluetooth-test-bed';
+import { BluetoothTestBed, setUpBluetoothTestBed } from '../../testing/bluetooth-test-bed';
+import { collectValues } from '../../testing/collect-values';
 import { connectSimulatedConsole } from '../../testing/connected-console';
 import { SERVICE_MENU_ROUTE } from '../kit/service-pages';
 import { serialFormatError, typedSerial } from './serial-format';
@@ -55,6 +56,7 @@ describe('SerialPage', () => {
   let console: SimulatedConsole;
   let scanner: FakeBarcodeScanner;
   let navigateBack: ReturnType<typeof vi.fn>;
+  let bed: BluetoothTestBed;
 
   async function open(query: Record<string, string> = {}): Promise<void> {
     scanner = new FakeBarcodeScanner();
@@ -69,7 +71,7 @@ describe('SerialPage', () => {
         { provide: BARCODE_SCANNER, useValue: scanner },
       ],
     });
-    const bed = await setUpBluetoothTestBed();
+    bed = await setUpBluetoothTestBed();
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('en', shippedEn);
     translate.use('en');
@@ -148,6 +150,20 @@ describe('SerialPage', () => {
     await vi.advanceTimersByTimeAsync(50);
     expect(navigateBack.mock.calls).toEqual([[SERVICE_MENU_ROUTE]]);
     expect(serialFrames()).toHaveLength(1);
+  });
+
+  it('sends a serial that the console then answers 38 with; its own serial keeps the format too', async () => {
+    await open();
+    const answers = collectValues(bed.service.handler.serialNumberSource);
+    bed.service.getSerialNumber();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(answers.map(serialFormatError)).toEqual(['']);
+    type('qjmc7777777e31a');
+    await tap('serial-send');
+    bed.service.getSerialNumber();
+    // The paced write queue takes one frame per 50 ms.
+    await vi.advanceTimersByTimeAsync(300);
+    expect(answers.slice(1)).toEqual(['QJMC7777777E31A']);
   });
 
   it('goes back to the menu also when the page was left within that second', async () => {
