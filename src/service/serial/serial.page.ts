@@ -21,7 +21,7 @@ const NO_SERIAL_KEY = 'service.no_serial';
   selector: 'app-serial',
   standalone: false,
   templateUrl: './serial.page.html',
-  styleUrl: './serial.page.css',
+  styleUrl: '../kit/service-form.css',
 })
 export class SerialPage implements OnDestroy {
   readonly TAG = 'SerialPage';

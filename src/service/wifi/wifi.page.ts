@@ -17,6 +17,20 @@ export const LAST_WIFI_PASSWORD_KEY = 'lastWifiPassword';
 /** What the menu may hand over for a console that named no network. */
 const NO_SSID = new Set(['', 'false', 'NO SSID', NOT_ANSWERED_YET]);
 
+/** A field of the form, in the order shown; the two password fields mask what is typed. */
+interface WifiField {
+  readonly name: keyof WifiCredentials;
+  readonly type: 'text' | 'password';
+  readonly placeholder: string;
+  readonly testId: string;
+}
+
+const FIELDS: readonly WifiField[] = [
+  { name: 'ssid', type: 'text', placeholder: 'wifi.wifi', testId: 'wifi-ssid' },
+  { name: 'password', type: 'password', placeholder: 'wifi.password', testId: 'wifi-password' },
+  { name: 'passwordConfirm', type: 'password', placeholder: 'wifi.password_confirm', testId: 'wifi-password-confirm' },
+];
+
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -29,7 +43,7 @@ function messageOf(error: unknown): string {
   selector: 'app-wifi',
   standalone: false,
   templateUrl: './wifi.page.html',
-  styleUrl: './wifi.page.css',
+  styleUrl: '../kit/service-form.css',
 })
 export class WifiPage implements OnDestroy {
   readonly TAG = 'WifiPage';
@@ -40,6 +54,7 @@ export class WifiPage implements OnDestroy {
   private readonly navController = inject(NavController);
   private readonly page = new PageVisit();
 
+  readonly fields = FIELDS;
   ssid = '';
   password = '';
   passwordConfirm = '';
