@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, Injector, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { DOWNLOADER, FILE_SYSTEM } from '../platform/file-system';
+import { DOWNLOADER, FILE_SYSTEM, partialDownloadPath } from '../platform/file-system';
 import { Log } from '../platform/log';
 import { AuthService } from './auth.service';
 import { isApiUrl, requestTarget } from './request-scope';
@@ -10,8 +10,6 @@ import { SONG_DOWNLOAD_IDLE_LIMIT_MS, SONG_DOWNLOAD_TIME_LIMIT_MS } from './time
 import { MusicTrack, Workout } from './workout';
 
 const SONG_EXTENSION = '.mp3';
-// A download goes to this name first and gets the song's name only once complete, so a broken one is never reused.
-const PARTIAL_EXTENSION = '.part';
 
 /** A song key names a file of the data directory only: no path separator, no "." or "..". */
 export function isPlainSongKey(key: string): boolean {
@@ -76,7 +74,8 @@ export class MusicService {
       return;
     }
     Log.debug(this.TAG, 'downloading song', key);
-    const partial = directory + name + PARTIAL_EXTENSION;
+    // The song's name only once complete, so a broken download is never reused.
+    const partial = partialDownloadPath(directory + name);
     await this.download(key, track.url, partial);
     try {
       await this.files.rename(partial, directory + name);

@@ -44,6 +44,8 @@ export function opfsPathNames(path: string): string[] {
  */
 export class OpfsFileSystem implements FileSystem {
   readonly dataDirectory: string | undefined;
+  // The origin's private files are no folder of the device: nothing can serve them by path.
+  readonly dataDirectoryPath: string | undefined = undefined;
 
   constructor(private readonly storage: Pick<StorageManager, 'getDirectory'> | undefined) {
     this.dataDirectory = storage?.getDirectory ? OPFS_DATA_DIRECTORY : undefined;
@@ -60,6 +62,23 @@ export class OpfsFileSystem implements FileSystem {
       }
       throw error;
     }
+  }
+
+  async directoryExists(path: string): Promise<boolean> {
+    try {
+      await this.folder(path.endsWith('/') ? path.slice(0, -1) : path);
+      return true;
+    } catch (error: unknown) {
+      if (isMissing(error)) {
+        return false;
+      }
+      throw error;
+    }
+  }
+
+  async readText(path: string): Promise<string> {
+    const { directory, name } = await this.locate(path, false);
+    return (await (await directory.getFileHandle(name)).getFile()).text();
   }
 
   async remove(path: string): Promise<void> {
@@ -117,5 +136,17 @@ export class OpfsFileSystem implements FileSystem {
       directory = await directory.getDirectoryHandle(name, { create: isCreating });
     }
     return { directory, name: names[names.length - 1] };
+  }
+
+  /** The folder at a path; fails with NotFoundError when it is missing. */
+  private async folder(path: string): Promise<FileSystemDirectoryHandle> {
+    if (path === OPFS_DATA_DIRECTORY.slice(0, -1)) {
+      if (!this.storage?.getDirectory) {
+        throw new Error('the browser has no origin private file system');
+      }
+      return this.storage.getDirectory();
+    }
+    const { directory, name } = await this.locate(path, false);
+    return directory.getDirectoryHandle(name);
   }
 }

@@ -60,7 +60,17 @@ export class FakeDownloader implements Downloader {
     const pending = this.take(download);
     if (pending) {
       this.files.write(pending.path, content);
-      pending.resolve({ path: pending.path, nativeURL: pending.path });
+      const size = this.files.files.get(pending.path)?.byteLength;
+      pending.resolve({ path: pending.path, nativeURL: pending.path, size });
+    }
+  }
+
+  /** Completes a held download (the last one by default) whose entry carries no local address. */
+  settleWithoutAddress(download: FakeDownload = this.last(), content: Uint8Array | string = 'song'): void {
+    const pending = this.take(download);
+    if (pending) {
+      this.files.write(pending.path, content);
+      pending.resolve({ path: pending.path });
     }
   }
 

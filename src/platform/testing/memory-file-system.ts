@@ -1,6 +1,9 @@
-import { FileSystem } from '../file-system';
+import { FileSystem, fileSystemPathOf } from '../file-system';
 
-/** In-memory double of the file system: files by path, the addresses handed out and released. */
+/**
+ * In-memory double of the file system: files by path, the addresses handed out and released. Folders are the
+ * paths' prefixes: one exists while a file lies in it.
+ */
 export class MemoryFileSystem implements FileSystem {
   readonly files = new Map<string, Uint8Array>();
   readonly renames: Array<{ from: string; to: string }> = [];
@@ -9,10 +12,21 @@ export class MemoryFileSystem implements FileSystem {
   private addressCount = 0;
 
   readonly dataDirectory: string | undefined;
+  /** Decoded from a "file://" data directory ("file:///data/" gives "/data/"); undefined for any other. */
+  readonly dataDirectoryPath: string | undefined;
+  /** When set, every file operation fails with it (a broken disk). */
+  failure: Error | undefined;
 
   /** A `dataDirectory` of null plays a platform without one. */
   constructor(dataDirectory: string | null = 'memory:/') {
     this.dataDirectory = dataDirectory ?? undefined;
+    this.dataDirectoryPath = fileSystemPathOf(this.dataDirectory);
+  }
+
+  /** The text of a file, or undefined when there is none. */
+  text(path: string): string | undefined {
+    const content = this.files.get(path);
+    return content && new TextDecoder().decode(content);
   }
 
   /** Puts a file in place, as an earlier download would have. */
@@ -21,14 +35,32 @@ export class MemoryFileSystem implements FileSystem {
   }
 
   async exists(directory: string, name: string): Promise<boolean> {
+    this.failIfBroken();
     return this.files.has(directory + name);
   }
 
+  async directoryExists(path: string): Promise<boolean> {
+    this.failIfBroken();
+    const prefix = path.endsWith('/') ? path : path + '/';
+    return [...this.files.keys()].some((file) => file.startsWith(prefix));
+  }
+
+  async readText(path: string): Promise<string> {
+    this.failIfBroken();
+    const text = this.text(path);
+    if (text === undefined) {
+      throw new Error(`no file ${path}`);
+    }
+    return text;
+  }
+
   async remove(path: string): Promise<void> {
+    this.failIfBroken();
     this.files.delete(path);
   }
 
   async rename(from: string, to: string): Promise<void> {
+    this.failIfBroken();
     const content = this.files.get(from);
     if (!content) {
       throw new Error(`no file ${from}`);
@@ -49,5 +81,11 @@ export class MemoryFileSystem implements FileSystem {
 
   releaseAddress(address: string): void {
     this.liveAddresses.delete(address);
+  }
+
+  private failIfBroken(): void {
+    if (this.failure) {
+      throw this.failure;
+    }
   }
 }

@@ -24,12 +24,19 @@ type Path = 'ios' | 'android' | 'browser';
 /** Addresses of the files: "file-address:" and the path; remembers what was released. */
 class FakeFiles implements FileSystem {
   readonly dataDirectory = 'file:///data/';
+  readonly dataDirectoryPath = '/data/';
   readonly released: string[] = [];
   /** When set, `loadableAddress` waits for it. */
   gate: Promise<void> | undefined;
 
   async exists(): Promise<boolean> {
     return true;
+  }
+  async directoryExists(): Promise<boolean> {
+    return true;
+  }
+  async readText(): Promise<string> {
+    return '';
   }
   async remove(): Promise<void> {}
   async rename(): Promise<void> {}
