@@ -1,8 +1,11 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { E2E_BUILD_DIR, E2E_CLOUD_URL, SHIPPED_BUILD_DIR } from './ports';
+import { E2E_BUILD_DIR, E2E_CLOUD_URL, E2E_UPDATE_SERVER_URL, SHIPPED_BUILD_DIR } from './ports';
 
-/** Builds the app into `outputPath` with the stand-in cloud of the tests as its API address, unless reused. */
+/**
+ * Builds the app into `outputPath` with the stand-in cloud and update server of the tests as its addresses, unless
+ * reused.
+ */
 function build(configuration: string, outputPath: string): void {
   if (process.env['E2E_SKIP_BUILD'] && existsSync(`${outputPath}/browser/index.html`)) {
     return;
@@ -18,6 +21,8 @@ function build(configuration: string, outputPath: string): void {
       outputPath,
       '--define',
       `NORVEX_API_URL='${E2E_CLOUD_URL}'`,
+      '--define',
+      `NORVEX_UPDATE_SERVER='${E2E_UPDATE_SERVER_URL}'`,
     ],
     { stdio: 'inherit' },
   );

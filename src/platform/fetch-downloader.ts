@@ -12,13 +12,33 @@ export class DownloadStatusError extends Error {
   }
 }
 
+/** A body that ended with another byte count than the server's Content-Length (a dropped connection). */
+export class DownloadLengthError extends Error {
+  constructor(
+    readonly expected: number,
+    readonly received: number,
+    readonly url: string,
+  ) {
+    super(`download ended after ${received} of ${expected} bytes: ${url}`);
+    this.name = 'DownloadLengthError';
+  }
+}
+
 function abortReason(signal: AbortSignal | undefined): unknown {
   return signal?.reason ?? new DOMException('the download was aborted', 'AbortError');
 }
 
-function lengthOf(response: Response): number | undefined {
-  const length = Number(response.headers.get('Content-Length'));
-  return Number.isFinite(length) && length > 0 ? length : undefined;
+/** The body length the server stated; undefined when it did not say. */
+export function statedLength(response: Response): number | undefined {
+  const header = response.headers.get('Content-Length');
+  const length = header === null || header.trim() === '' ? NaN : Number(header);
+  return Number.isSafeInteger(length) && length >= 0 ? length : undefined;
+}
+
+/** A compressed body: fetch hands out the decoded bytes, so Content-Length does not count them. */
+export function isEncoded(response: Response): boolean {
+  const encoding = response.headers.get('Content-Encoding');
+  return encoding !== null && encoding.trim().toLowerCase() !== 'identity';
 }
 
 /**
@@ -59,10 +79,13 @@ export class FetchDownloader implements Downloader {
     writable: FileSystemWritableFileStream,
     options: DownloadOptions,
   ): Promise<void> {
-    const total = lengthOf(response);
+    const stated = statedLength(response);
+    // An empty body stated: progress has no total to go by.
+    const total = stated === 0 ? undefined : stated;
     let loaded = 0;
     if (!response.body) {
       options.onProgress?.({ loaded, total });
+      this.checkLength(response, stated, loaded);
       return;
     }
     const reader = response.body.getReader();
@@ -81,8 +104,15 @@ export class FetchDownloader implements Downloader {
       if (options.signal?.aborted) {
         throw abortReason(options.signal);
       }
+      this.checkLength(response, stated, loaded);
     } finally {
       options.signal?.removeEventListener('abort', stopReading);
+    }
+  }
+
+  private checkLength(response: Response, stated: number | undefined, loaded: number): void {
+    if (stated !== undefined && loaded !== stated && !isEncoded(response)) {
+      throw new DownloadLengthError(stated, loaded, response.url);
     }
   }
 }
