@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -31,6 +32,7 @@ import { ServiceMenuPage } from './service-menu.page';
     IonButton,
     IonIcon,
     IonBadge,
+    NgTemplateOutlet,
     TranslatePipe,
     BtConnectComponentModule,
     RouterModule.forChild([{ path: '', component: ServiceMenuPage }]),

@@ -8,10 +8,18 @@ import { cmd } from '../../bike/protocol/ble-commands';
 import { ConsoleFrameEncoder } from '../../bike/testing/console-frame-encoder';
 import { SimulatedConsoleBluetooth } from '../../bike/testing/simulated-console-bluetooth';
 import { ApiService } from '../../cloud/api.service';
+import { Environment } from '../../cloud/environment';
 import { User } from '../../cloud/user';
 import { BROWSER_BLUETOOTH } from '../../platform/browser-bluetooth';
+import { DOWNLOADER, FILE_SYSTEM } from '../../platform/file-system';
+import { LOCAL_HTTP_SERVER } from '../../platform/local-http-server';
 import { Log } from '../../platform/log';
+import { PLAIN_TEXT_HTTP } from '../../platform/plain-text-http';
 import { FakeBrowserBluetooth } from '../../platform/testing/fake-browser-bluetooth';
+import { FakeDownloader } from '../../platform/testing/fake-downloader';
+import { FakeLocalHttpServer } from '../../platform/testing/fake-local-http-server';
+import { FakePlainTextHttp } from '../../platform/testing/fake-plain-text-http';
+import { MemoryFileSystem } from '../../platform/testing/memory-file-system';
 import { BluetoothTestBed, TEST_RIDER, setUpBluetoothTestBed } from '../../testing/bluetooth-test-bed';
 import { ScriptedAlerts } from '../../testing/scripted-alerts';
 import { LOADING } from './console-models';
@@ -27,9 +35,18 @@ const BATCH = [
   cmd.BLE_MSG_ID_GET_NIMBRA_SERVER.id,
 ];
 const BATCH_IDS = new Set(BATCH);
+/** What the menu shows without a console. */
+const SERVER_ROWS = ['service-console', 'service-server-bike', 'service-server-rower'];
 /** Five writes 50 ms apart and the console's answers. */
 const BATCH_SETTLES_MS = 600;
 const SERIAL = 'QJMA1234567A12B';
+const UPDATES = Environment.updateServer;
+const DATA = 'file:///data/';
+const BIKE_FOLDER = `${DATA}hosting/qvz_bike/`;
+const BIKE_IMAGE = `${BIKE_FOLDER}a1_qt5124_update_image.tar.gz`;
+/** The simulated console runs 3.4.1; the server offers 3.5.0 for bikes. */
+const BIKE_TEXT = '3.5.0|bike-3.5.0.tar.gz';
+const ROWER_TEXT = '2.0.7|rower-2.0.7.tar.gz';
 
 describe('ServiceMenuPage with the simulated console', () => {
   let bed: BluetoothTestBed;
@@ -40,6 +57,10 @@ describe('ServiceMenuPage with the simulated console', () => {
   let user: BehaviorSubject<User>;
   let modals: Array<Record<string, unknown>>;
   let navigate: ReturnType<typeof vi.spyOn>;
+  let http: FakePlainTextHttp;
+  let files: MemoryFileSystem;
+  let downloader: FakeDownloader;
+  let server: FakeLocalHttpServer;
 
   beforeAll(() => Log.silenceDebug());
   afterAll(() => Log.enableDebug());
@@ -49,12 +70,22 @@ describe('ServiceMenuPage with the simulated console', () => {
     alerts = new ScriptedAlerts();
     modals = [];
     user = new BehaviorSubject(TEST_RIDER);
+    http = new FakePlainTextHttp();
+    http.answer(`${UPDATES}/qvz_rower/master`, ROWER_TEXT);
+    http.answer(`${UPDATES}/qvz_bike/master`, BIKE_TEXT);
+    files = new MemoryFileSystem(DATA);
+    downloader = new FakeDownloader(files);
+    server = new FakeLocalHttpServer();
     TestBed.configureTestingModule({
       imports: [ServiceMenuModule],
       providers: [
         provideRouter([]),
         provideTranslateService(),
         alerts.provide(),
+        { provide: PLAIN_TEXT_HTTP, useValue: http },
+        { provide: FILE_SYSTEM, useValue: files },
+        { provide: DOWNLOADER, useValue: downloader },
+        { provide: LOCAL_HTTP_SERVER, useValue: server },
         {
           provide: ModalController,
           useValue: {
@@ -151,7 +182,7 @@ describe('ServiceMenuPage with the simulated console', () => {
 
   it('asks a console that connects while it is shown once, 1 s after the connection', async () => {
     enter();
-    expect([text('service-console-name'), shownRows()]).toEqual(['service.not_connected', ['service-console']]);
+    expect([text('service-console-name'), shownRows()]).toEqual(['service.not_connected', SERVER_ROWS]);
     await connect();
     await settle(REQUEST_DELAY_MS - 10);
     expect(requests()).toEqual([]);
@@ -220,7 +251,7 @@ describe('ServiceMenuPage with the simulated console', () => {
     await consoleSends(ConsoleFrameEncoder.nimbraServer('nimbra.example'));
     simulator.device.drop();
     await settle(0);
-    expect(shownRows()).toEqual(['service-console']);
+    expect(shownRows()).toEqual(SERVER_ROWS);
     expect(text('service-console-name')).toBe('service.not_connected');
     expect([page.serial(), page.bikeType(), page.firmware().u8ApplicationVersion, page.ssid()]).toEqual([
       LOADING,
@@ -264,5 +295,161 @@ describe('ServiceMenuPage with the simulated console', () => {
       [['/tabs/profile/service-menu/wifi'], { queryParams: { ssid: LOADING } }],
       [['/tabs/profile/service-menu/wifi'], { queryParams: { ssid: 'StudioNet' } }],
     ]);
+  });
+
+  describe('the firmware update', () => {
+    const badge = (id: string) => find(`service-badge-${id}`)?.getAttribute('data-state') ?? 'none';
+    const openMessages = () => alerts.shown.filter((alert) => alert.isOpen).map((alert) => alert.message);
+
+    /** The menu is shown with the console connected and its answers in. */
+    async function enterConnected(): Promise<void> {
+      await connect();
+      enter();
+      await settle(REQUEST_DELAY_MS + BATCH_SETTLES_MS);
+    }
+
+    /** Plays both downloads of a kind to their end. */
+    async function completeDownloads(versionText = BIKE_TEXT): Promise<void> {
+      await vi.waitFor(() => expect(downloader.downloads).toHaveLength(1));
+      downloader.settle(downloader.downloads[0], 'image');
+      await vi.waitFor(() => expect(downloader.downloads).toHaveLength(2));
+      downloader.settle(downloader.downloads[1], versionText);
+      await settle(0);
+    }
+
+    it('shows the server versions with their badges and closes its checking alert', async () => {
+      files.write(`${DATA}hosting/qvz_rower/master`, ROWER_TEXT);
+      files.write(`${DATA}hosting/qvz_rower/rower_a1_qt5124_update_image.tar.gz`, 'image');
+      enter();
+      await settle(0);
+      expect([text('service-server-bike-value'), badge('bike')]).toEqual(['3.5.0', 'new']);
+      expect([text('service-server-rower-value'), badge('rower')]).toEqual(['2.0.7', 'current']);
+      expect(alerts.messages).toEqual(['service.checking_updates']);
+      expect(openMessages()).toEqual([]);
+      expect(http.urls).toEqual([`${UPDATES}/qvz_rower/master`, `${UPDATES}/qvz_bike/master`]);
+    });
+
+    it.each([
+      ['the bike version text fails', () => http.answer(`${UPDATES}/qvz_bike/master`, { status: 503 })],
+      ['the bike version text is empty', () => http.answer(`${UPDATES}/qvz_bike/master`, '')],
+      ['the branch is no simple name', () => user.next(new User({ ...TEST_RIDER, service_update_branch: '../x' }))],
+    ])('says the check failed and shows no badge when %s', async (_case, spoil) => {
+      spoil();
+      enter();
+      await settle(0);
+      expect(openMessages()).toEqual(['service.checking_updates_failed']);
+      expect([badge('bike'), badge('rower'), page.updateChecked()]).toEqual(['none', 'none', false]);
+      find('service-server-bike')?.click();
+      await settle(0);
+      expect(downloader.downloads).toEqual([]);
+    });
+
+    it("uses the user's branch in the version requests, the download and the stored version file", async () => {
+      user.next(new User({ ...TEST_RIDER, service_update_branch: 'beta' }));
+      http.answer(`${UPDATES}/qvz_rower/beta`, ROWER_TEXT);
+      http.answer(`${UPDATES}/qvz_bike/beta`, BIKE_TEXT);
+      enter();
+      await settle(0);
+      find('service-server-bike')?.click();
+      await completeDownloads();
+      expect(http.urls).toEqual([`${UPDATES}/qvz_rower/beta`, `${UPDATES}/qvz_bike/beta`]);
+      expect(downloader.downloads.map((download) => download.url)).toEqual([
+        `${UPDATES}/qvz_bike/bike-3.5.0.tar.gz`,
+        `${UPDATES}/qvz_bike/beta`,
+      ]);
+      expect([files.text(`${BIKE_FOLDER}beta`), badge('bike')]).toEqual([BIKE_TEXT, 'current']);
+    });
+
+    it('offers the download, stores it, and hands the console the local server address', async () => {
+      await enterConnected();
+      expect(badge('console')).toBe('new');
+      find('service-firmware')?.click();
+      const offer = await alerts.next();
+      expect([offer.message, offer.buttons.map((button) => button.text)]).toEqual([
+        'service.new_version_available',
+        ['service.cancel', 'service.download'],
+      ]);
+      offer.press('service.download');
+      const progress = await alerts.next();
+      expect([progress.message, progress.isOpen]).toEqual(['service.downloading_updates', true]);
+      await completeDownloads();
+      const complete = await alerts.next(4);
+      expect(progress.isOpen).toBe(false);
+      expect(complete.message).toBe('service.download_complete');
+      complete.press('service.start_update');
+      await vi.waitFor(() => expect(server.starts).toHaveLength(1));
+      expect(server.starts[0].options).toEqual({ www_root: '/data/hosting', port: 7373, localhost_only: false });
+      server.run('http://192.168.1.20:7373');
+      expect((await alerts.next()).message).toBe('service.update_started');
+      await settle(BATCH_SETTLES_MS);
+      expect([simulator.simulated.settings.updateURL, page.serverURL()]).toEqual([
+        'http://192.168.1.20:7373',
+        'http://192.168.1.20:7373',
+      ]);
+      expect(files.text(BIKE_IMAGE)).toBe('image');
+
+      page.onLeave();
+      expect([server.runningCount, page.serverURL()]).toEqual([0, 'server stopped']);
+    });
+
+    it('says a download failed in an alert of its own; the rider’s cancel says nothing', async () => {
+      await enterConnected();
+      find('service-firmware')?.click();
+      (await alerts.next()).press('service.download');
+      const progress = await alerts.next();
+      await vi.waitFor(() => expect(downloader.downloads).toHaveLength(1));
+      downloader.fail(downloader.downloads[0], new Error('connection dropped'));
+      await settle(0);
+      expect([progress.isOpen, openMessages()]).toEqual([false, ['service.download_failed']]);
+      expect(files.files.size).toBe(0);
+
+      find('service-firmware')?.click();
+      (await alerts.next(5)).press('service.download');
+      const second = await alerts.next();
+      second.press('service.cancel');
+      await settle(0);
+      expect([downloader.downloads[1].isSettled, alerts.shown.length]).toEqual([true, 6]);
+    });
+
+    it('says so and sends no address when the local server cannot start', async () => {
+      files.write(`${BIKE_FOLDER}master`, BIKE_TEXT);
+      files.write(BIKE_IMAGE, 'image');
+      await enterConnected();
+      find('service-firmware')?.click();
+      (await alerts.next()).press('service.start_update');
+      await vi.waitFor(() => expect(server.starts).toHaveLength(1));
+      server.fail();
+      expect((await alerts.next()).message).toBe('service.server_failed');
+      expect(simulator.simulated.settings.updateURL).toBe('');
+    });
+
+    it('stops a server that starts after the menu was left: no address, no alert', async () => {
+      files.write(`${BIKE_FOLDER}master`, BIKE_TEXT);
+      files.write(BIKE_IMAGE, 'image');
+      await enterConnected();
+      find('service-firmware')?.click();
+      (await alerts.next()).press('service.start_update');
+      await vi.waitFor(() => expect(server.starts).toHaveLength(1));
+      page.onLeave();
+      server.run();
+      await settle(BATCH_SETTLES_MS);
+      expect([server.runningCount, simulator.simulated.settings.updateURL, alerts.shown.length]).toEqual([0, '', 2]);
+    });
+
+    it('shows only the newest check: an older one that ends later changes nothing', async () => {
+      http.isHolding = true;
+      enter();
+      await settle(0);
+      user.next(new User({ ...TEST_RIDER, service_update_branch: 'beta' }));
+      await settle(0);
+      http.release(`${UPDATES}/qvz_rower/beta`, '9.9|rower-9.9.tar.gz');
+      await settle(0);
+      http.release(`${UPDATES}/qvz_bike/beta`, '9.8|bike-9.8.tar.gz');
+      await settle(0);
+      http.release();
+      await settle(0);
+      expect([page.updateFirmwareRower(), page.updateFirmwareKDX2()]).toEqual(['9.9', '9.8']);
+      expect(openMessages()).toEqual([]);
+    });
   });
 });
