@@ -14,7 +14,7 @@ import { E2E_BUILD_DIR, E2E_CLOUD_PORT, SHIPPED_BUILD_DIR } from './support/port
 const MARKERS: ReadonlyArray<readonly [piece: string, marker: string]> = [
   ['the widget gallery: its route and page', 'widget-gallery'],
   ['the simulated console: its name', SIMULATED_CONSOLE_NAME],
-  ['the simulated console: its serial number', 'NVX8-2407-00042'],
+  ['the simulated console: its serial number', 'QJMA2407042-21C'],
   ['the simulated radio: its log tag', 'SimulatedConsoleBluetooth'],
   ["the FTP test page's control of the simulated power test: its text", 'ftp-test.simulated_power_test'],
 ];

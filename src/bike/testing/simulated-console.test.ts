@@ -85,7 +85,7 @@ describe('SimulatedConsole', () => {
       expect.objectContaining({ u8ApplicationVersion: '3.4.1', u8RemoteControlVersion: '1.1.4' }),
     ]);
     expect(replies.firmware[0]).toBeInstanceOf(FirmwareVersions);
-    expect(replies.serial).toEqual(['NVX8-2407-00042']);
+    expect(replies.serial).toEqual(['QJMA2407042-21C']);
     expect(replies.bikeType).toEqual([2]);
     expect(replies.trainingMode).toEqual(['FTP'.padEnd(256, '\0')]);
     expect(replies.wifi).toEqual(['StudioNet']);
@@ -95,21 +95,24 @@ describe('SimulatedConsole', () => {
   it('keeps what the set-commands send and answers with it afterwards', async () => {
     await pickConsole();
     const wifi = collectValues(bed.service.handler.wifiSSIDSource);
+    const serial = collectValues(bed.service.handler.serialNumberSource);
     bed.service.setWlanSSID('Gym Floor 2');
     bed.service.setWlanPW('s3cret-pass');
-    bed.service.setSerialNumber('NVX8-0000-00001');
+    bed.service.setSerialNumber('QJMB0000001A13L');
     bed.service.setUpdateURL('http://192.168.1.5:7373/fw.bin');
     bed.service.restartWIFI();
     bed.service.getWlanSSID();
+    bed.service.getSerialNumber();
     await vi.advanceTimersByTimeAsync(3000);
     expect(console.settings).toEqual({
       wifiSSID: 'Gym Floor 2',
       wifiPassword: 's3cret-pass',
-      serialNumber: 'NVX8-0000-00001',
+      serialNumber: 'QJMB0000001A13L',
       updateURL: 'http://192.168.1.5:7373/fw.bin',
       wifiRestarts: 1,
     });
     expect(wifi).toEqual(['Gym Floor 2']);
+    expect(serial).toEqual(['QJMB0000001A13L']);
   });
 
   it('runs an FTP power test: the ramp on ftpTestDataStream, then the result on ftpTestData', async () => {

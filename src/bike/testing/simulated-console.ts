@@ -16,6 +16,7 @@ export interface ConsoleTransport {
 
 /** What the console answers about itself. */
 export interface ConsoleIdentity {
+  /** 15 characters: type code, seven digits, then "-" or A-F, 1-3, a digit and A-L. */
   readonly serialNumber: string;
   readonly firmware: FirmwareVersions;
   /** 0, 1 and 2 for the bike models, 10 for the rower console. */
@@ -44,7 +45,7 @@ export interface PowerTestOptions {
   readonly steps?: number;
 }
 
-/** What the app has set on the console through its commands. */
+/** What the app has set on the console through its commands; the console answers its requests from it. */
 export interface ConsoleSettings {
   wifiSSID: string;
   wifiPassword: string;
@@ -54,7 +55,7 @@ export interface ConsoleSettings {
 }
 
 const DEFAULT_IDENTITY: ConsoleIdentity = {
-  serialNumber: 'NVX8-2407-00042',
+  serialNumber: 'QJMA2407042-21C',
   firmware: new FirmwareVersions({
     u8ApplicationVersion: '3.4.1',
     u8GearModuleVersion: '1.2.0',
