@@ -26,10 +26,16 @@ export class ServiceMenuAlerts {
   }
 
   /** A question with a cancel and a confirm button; true for confirm. A tap beside it cancels. */
-  async ask(visit: Visit, key: string, confirmKey: string, params?: Record<string, string>): Promise<boolean> {
+  async ask(
+    visit: Visit,
+    key: string,
+    confirmKey: string,
+    params?: Record<string, string>,
+    cancelKey = 'service.cancel',
+  ): Promise<boolean> {
     const [message, cancel, confirm] = await Promise.all([
       this.text(key, params),
-      this.text('service.cancel'),
+      this.text(cancelKey),
       this.text(confirmKey),
     ]);
     const alert = await this.present(visit, {

@@ -10,11 +10,13 @@ import { SimulatedConsoleBluetooth } from '../../bike/testing/simulated-console-
 import { ApiService } from '../../cloud/api.service';
 import { Environment } from '../../cloud/environment';
 import { User } from '../../cloud/user';
+import { BARCODE_SCANNER } from '../../platform/barcode-scanner';
 import { BROWSER_BLUETOOTH } from '../../platform/browser-bluetooth';
 import { DOWNLOADER, FILE_SYSTEM } from '../../platform/file-system';
 import { LOCAL_HTTP_SERVER } from '../../platform/local-http-server';
 import { Log } from '../../platform/log';
 import { PLAIN_TEXT_HTTP } from '../../platform/plain-text-http';
+import { FakeBarcodeScanner } from '../../platform/testing/fake-barcode-scanner';
 import { FakeBrowserBluetooth } from '../../platform/testing/fake-browser-bluetooth';
 import { FakeDownloader } from '../../platform/testing/fake-downloader';
 import { FakeLocalHttpServer } from '../../platform/testing/fake-local-http-server';
@@ -61,6 +63,7 @@ describe('ServiceMenuPage with the simulated console', () => {
   let files: MemoryFileSystem;
   let downloader: FakeDownloader;
   let server: FakeLocalHttpServer;
+  let scanner: FakeBarcodeScanner;
 
   beforeAll(() => Log.silenceDebug());
   afterAll(() => Log.enableDebug());
@@ -76,6 +79,7 @@ describe('ServiceMenuPage with the simulated console', () => {
     files = new MemoryFileSystem(DATA);
     downloader = new FakeDownloader(files);
     server = new FakeLocalHttpServer();
+    scanner = new FakeBarcodeScanner();
     TestBed.configureTestingModule({
       imports: [ServiceMenuModule],
       providers: [
@@ -86,6 +90,7 @@ describe('ServiceMenuPage with the simulated console', () => {
         { provide: FILE_SYSTEM, useValue: files },
         { provide: DOWNLOADER, useValue: downloader },
         { provide: LOCAL_HTTP_SERVER, useValue: server },
+        { provide: BARCODE_SCANNER, useValue: scanner },
         {
           provide: ModalController,
           useValue: {
@@ -295,6 +300,37 @@ describe('ServiceMenuPage with the simulated console', () => {
       [['/tabs/profile/service-menu/wifi'], { queryParams: { ssid: LOADING } }],
       [['/tabs/profile/service-menu/wifi'], { queryParams: { ssid: 'StudioNet' } }],
     ]);
+  });
+
+  const noScan = (): void => undefined;
+  it.each([
+    ['typing', 'cancel', noScan, SERIAL],
+    ['a scan that reads a code', 'confirm', () => scanner.reads('QJMB7654321-31L'), 'QJMB7654321-31L'],
+    ['a cancelled scan', 'confirm', () => scanner.cancels(), SERIAL],
+    ['a failing scanner', 'confirm', () => scanner.fails(), SERIAL],
+    ['a tap beside the question', 'backdrop', noScan, SERIAL],
+  ] as const)('opens the serial page after %s with the right serial', async (_case, role, script, serial) => {
+    await connect();
+    enter();
+    await settle(REQUEST_DELAY_MS + BATCH_SETTLES_MS);
+    script();
+    find('service-serial-edit')?.click();
+    const question = await alerts.next();
+    expect([question.message, question.buttons.map((button) => [button.text, button.role])]).toEqual([
+      'service.barcode_scan_alert_text',
+      [
+        ['service.barcode_manual', 'cancel'],
+        ['service.barcode_scan', 'confirm'],
+      ],
+    ]);
+    question.answer(role);
+    await settle(0);
+    expect(navigate.mock.calls).toEqual([[['/tabs/profile/service-menu/serial'], { queryParams: { serial } }]]);
+    expect(scanner.scans).toEqual(
+      role === 'confirm'
+        ? [{ prompt: 'service.barcode_scan_tutorial', formats: ['CODE_128'], showTorchButton: true }]
+        : [],
+    );
   });
 
   describe('the firmware update', () => {

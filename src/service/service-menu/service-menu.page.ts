@@ -7,6 +7,7 @@ import { BluetoothService } from '../../bike/link/bluetooth.service';
 import { BtConnectComponent } from '../../bike/link/dialog/bt-connect.component';
 import { FirmwareVersions } from '../../bike/protocol/firmware-versions';
 import { ApiService } from '../../cloud/api.service';
+import { BARCODE_SCANNER, BarcodeScanResult } from '../../platform/barcode-scanner';
 import { Environment } from '../../cloud/environment';
 import { User } from '../../cloud/user';
 import { DOWNLOADER, FILE_SYSTEM } from '../../platform/file-system';
@@ -55,6 +56,7 @@ export class ServiceMenuPage implements OnDestroy {
   private readonly api = inject(ApiService);
   private readonly modalController = inject(ModalController);
   private readonly menuAlerts = inject(ServiceMenuAlerts);
+  private readonly scanner = inject(BARCODE_SCANNER);
   private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
   private readonly page = new PageVisit(inject(ChangeDetectorRef));
@@ -149,13 +151,40 @@ export class ServiceMenuPage implements OnDestroy {
     void this.router.navigate(['/tabs/profile/service-menu/wifi'], { queryParams: { ssid: this.ssid() } });
   }
 
-  /** Opens the serial page with the serial shown here. */
-  editSerial(): void {
-    this.openSerialPage(this.serial());
+  /** Scan or type? True for a scan; a tap beside the question counts as typing. */
+  async showScanDialog(): Promise<boolean> {
+    const visit = this.page.visit;
+    return (
+      !!visit &&
+      this.menuAlerts.ask(
+        visit,
+        'service.barcode_scan_alert_text',
+        'service.barcode_scan',
+        {},
+        'service.barcode_manual',
+      )
+    );
   }
 
-  private openSerialPage(serial: string): void {
-    void this.router.navigate(['/tabs/profile/service-menu/serial'], { queryParams: { serial } });
+  /** The console's serial barcode as read; false when the scanner failed (none in a browser). */
+  async scanSerial(): Promise<BarcodeScanResult | false> {
+    try {
+      const prompt = (await firstValueFrom(this.translate.get('service.barcode_scan_tutorial'))) as string;
+      return await this.scanner.scan({ prompt, formats: ['CODE_128'], showTorchButton: true });
+    } catch (error: unknown) {
+      Log.error(this.TAG, 'scan', error instanceof Error ? error.message : error);
+      return false;
+    }
+  }
+
+  /** Opens the serial page with a scanned serial, or with the serial shown here. */
+  async editSerial(): Promise<void> {
+    const visit = this.page.visit;
+    const scanned = (await this.showScanDialog()) ? await this.scanSerial() : false;
+    if (visit?.isCurrent) {
+      const serial = scanned && scanned.text !== '' ? scanned.text : this.serial();
+      void this.router.navigate(['/tabs/profile/service-menu/serial'], { queryParams: { serial } });
+    }
   }
 
   /** The online check: the server's version of each kind, then whether a complete copy of each is stored. */
