@@ -62,14 +62,20 @@ export class NodeDownloader implements Downloader {
     let loaded = 0;
     if (response.body) {
       const reader = response.body.getReader();
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) {
-          break;
+      const stopReading = () => void reader.cancel(abortReason(options.signal)).catch(() => undefined);
+      options.signal?.addEventListener('abort', stopReading, { once: true });
+      try {
+        while (!options.signal?.aborted) {
+          const { done, value } = await reader.read();
+          if (done) {
+            break;
+          }
+          await write(stream, value);
+          loaded += value.byteLength;
+          options.onProgress?.({ loaded, total });
         }
-        await write(stream, value);
-        loaded += value.byteLength;
-        options.onProgress?.({ loaded, total });
+      } finally {
+        options.signal?.removeEventListener('abort', stopReading);
       }
     }
     if (options.signal?.aborted) {

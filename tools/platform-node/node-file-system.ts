@@ -2,7 +2,7 @@
 import { mkdtemp, readdir, readFile, rename, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, sep } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { pathToFileURL } from 'node:url';
 import { FileSystem, fileSystemPathOf } from '../../src/platform/file-system';
 
 /** A path that names no file of the data directory ("../x", an empty name, another folder). */
@@ -45,11 +45,16 @@ export class NodeFileSystem implements FileSystem {
     if (!path.startsWith(this.dataDirectory)) {
       throw new NodeFilePathError(path);
     }
-    const names = path.slice(this.dataDirectory.length).replace(/\/$/, '').split('/');
-    if (names.some((name) => name === '' || name === '.' || name === '..' || /[\\\0]|%2f|%5c/i.test(name))) {
+    let names: string[];
+    try {
+      names = path.slice(this.dataDirectory.length).replace(/\/$/, '').split('/').map(decodeURIComponent);
+    } catch {
       throw new NodeFilePathError(path);
     }
-    return fileURLToPath(this.dataDirectory + names.join('/'));
+    if (names.some((name) => name === '' || name === '.' || name === '..' || /[/\\\0]/.test(name))) {
+      throw new NodeFilePathError(path);
+    }
+    return join(this.folder, ...names);
   }
 
   async exists(directory: string, name: string): Promise<boolean> {
