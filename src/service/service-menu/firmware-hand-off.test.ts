@@ -82,6 +82,16 @@ describe('FirmwareHandOff', () => {
       },
     );
 
+    it('ends quietly when its caller aborts it', async () => {
+      http.isHolding = true;
+      const error = vi.spyOn(console, 'error');
+      const controller = new AbortController();
+      const check = handOff.check('master', controller.signal);
+      controller.abort();
+      expect((await check).isChecked).toBe(false);
+      expect(error).not.toHaveBeenCalled();
+    });
+
     it('gives up on a version request after its time limit and aborts it', async () => {
       vi.useFakeTimers();
       http.isHolding = true;

@@ -114,7 +114,12 @@ export class FirmwareHandOff {
       versions.rower = await this.fetchVersion('rower', branch, signal);
       versions.bike = await this.fetchVersion('bike', branch, signal);
     } catch (error: unknown) {
-      Log.error(this.TAG, 'version check failed', messageOf(error));
+      if (signal?.aborted) {
+        // A newer check or the page's leaving ended it: nothing failed.
+        Log.debug(this.TAG, 'version check ended');
+      } else {
+        Log.error(this.TAG, 'version check failed', messageOf(error));
+      }
       return { versions, isChecked: false, filesAvailable: NO_FILES };
     }
     const bike = await this.isStoredCopyComplete('bike', branch, versions.bike.version);
