@@ -1,10 +1,12 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { startStandInUpdateServer } from '../../tools/update-server/server';
 import {
   E2E_BUILD_DIR,
   E2E_CLOUD_URL,
   E2E_STRAVA_REDIRECT_URI,
   E2E_STRAVA_URL,
+  E2E_UPDATE_SERVER_PORT,
   E2E_UPDATE_SERVER_URL,
   SHIPPED_BUILD_DIR,
 } from './ports';
@@ -57,8 +59,13 @@ export function buildShippedApp(): void {
   build('production', SHIPPED_BUILD_DIR);
 }
 
-/** Builds both once per run. */
-export default function setup(): void {
+/**
+ * Builds both once per run, and runs the stand-in update server at the address the builds have, so every page
+ * that checks for firmware finds it; the returned function stops it.
+ */
+export default async function setup(): Promise<() => Promise<void>> {
   buildForBrowserTests();
   buildShippedApp();
+  const updates = await startStandInUpdateServer({ port: E2E_UPDATE_SERVER_PORT });
+  return () => updates.close();
 }

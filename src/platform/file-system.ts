@@ -54,6 +54,8 @@ export interface FileSystem {
   directoryExists(path: string): Promise<boolean>;
   /** The file's content as UTF-8 text; fails when it is missing. */
   readText(path: string): Promise<string>;
+  /** The names of the files directly inside the folder at `directory` (ending with "/"); none when it is missing. */
+  list(directory: string): Promise<string[]>;
   /** Removes a file; a missing file is no error. */
   remove(path: string): Promise<void>;
   /** Renames a file within its directory, replacing what had the new name. */

@@ -20,6 +20,11 @@ export interface OpfsLocation {
   readonly name: string;
 }
 
+// The DOM typings of this TypeScript lack the folder's async iteration.
+type ListableDirectory = FileSystemDirectoryHandle & {
+  entries(): AsyncIterableIterator<[string, FileSystemHandle]>;
+};
+
 type MovableFileHandle = FileSystemFileHandle & { move?: (name: string) => Promise<void> };
 
 function isMissing(error: unknown): boolean {
@@ -79,6 +84,25 @@ export class OpfsFileSystem implements FileSystem {
   async readText(path: string): Promise<string> {
     const { directory, name } = await this.locate(path, false);
     return (await (await directory.getFileHandle(name)).getFile()).text();
+  }
+
+  async list(directory: string): Promise<string[]> {
+    let folder: FileSystemDirectoryHandle;
+    try {
+      folder = await this.folder(directory.endsWith('/') ? directory.slice(0, -1) : directory);
+    } catch (error: unknown) {
+      if (isMissing(error)) {
+        return [];
+      }
+      throw error;
+    }
+    const names: string[] = [];
+    for await (const [name, handle] of (folder as ListableDirectory).entries()) {
+      if (handle.kind === 'file') {
+        names.push(name);
+      }
+    }
+    return names;
   }
 
   async remove(path: string): Promise<void> {

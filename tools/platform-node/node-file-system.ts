@@ -1,5 +1,5 @@
 // The app's file system over a folder of this machine, for tests that run the firmware hand-off for real.
-import { mkdtemp, readFile, rename, rm, stat } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rename, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -70,6 +70,18 @@ export class NodeFileSystem implements FileSystem {
 
   async readText(path: string): Promise<string> {
     return readFile(this.localPath(path), 'utf8');
+  }
+
+  async list(directory: string): Promise<string[]> {
+    try {
+      const entries = await readdir(this.localPath(directory), { withFileTypes: true });
+      return entries.filter((entry) => entry.isFile()).map((entry) => entry.name);
+    } catch (error: unknown) {
+      if (isMissing(error)) {
+        return [];
+      }
+      throw error;
+    }
   }
 
   async remove(path: string): Promise<void> {

@@ -14,6 +14,9 @@ const ROOT = join(__dirname, '..', '..');
 const NOT_KEYS = new Set([
   // The health store's activity type of a saved training.
   'biking.spinning',
+  // The names the console's update images are stored under.
+  'a1_qt5124_update_image.tar.gz',
+  'rower_a1_qt5124_update_image.tar.gz',
 ]);
 
 /** Keys whose value is a set of entries that the cloud gives whole (an object or a list), not a text. */

@@ -54,6 +54,14 @@ export class MemoryFileSystem implements FileSystem {
     return text;
   }
 
+  async list(directory: string): Promise<string[]> {
+    this.failIfBroken();
+    const prefix = directory.endsWith('/') ? directory : directory + '/';
+    return [...this.files.keys()]
+      .filter((file) => file.startsWith(prefix) && !file.slice(prefix.length).includes('/'))
+      .map((file) => file.slice(prefix.length));
+  }
+
   async remove(path: string): Promise<void> {
     this.failIfBroken();
     this.files.delete(path);

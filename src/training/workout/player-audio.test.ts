@@ -38,6 +38,9 @@ class FakeFiles implements FileSystem {
   async readText(): Promise<string> {
     return '';
   }
+  async list(): Promise<string[]> {
+    return [];
+  }
   async remove(): Promise<void> {}
   async rename(): Promise<void> {}
   async loadableAddress(path: string): Promise<string> {
