@@ -14,9 +14,11 @@ const ROOT = join(__dirname, '..', '..');
 const NOT_KEYS = new Set([
   // The health store's activity type of a saved training.
   'biking.spinning',
-  // The names the console's update images are stored under.
+  // Console firmware image names of the hosting tree.
   'a1_qt5124_update_image.tar.gz',
   'rower_a1_qt5124_update_image.tar.gz',
+  'm3_qt543_update_image.tar.gz',
+  'rootfs-rower-qt5124-norvex-connect-am3354-20200707074237.rootfs.tar.gz',
 ]);
 
 /** Keys whose value is a set of entries that the cloud gives whole (an object or a list), not a text. */

@@ -1,11 +1,259 @@
-import { Component } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, inject, signal } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { Observable, firstValueFrom } from 'rxjs';
+import { BluetoothService } from '../../bike/link/bluetooth.service';
+import { messageOf } from '../../bike/link/error-message';
+import { DOWNLOADER, FILE_SYSTEM } from '../../platform/file-system';
+import { LOCAL_HTTP_SERVER } from '../../platform/local-http-server';
+import { Log } from '../../platform/log';
+import { IncompleteDownloadError, downloadWhole } from '../../platform/whole-download';
+import { Alerts } from '../../widgets/alerts';
+import { PageVisit, Visit } from '../../widgets/page-visit';
+import { HostingServer, ServerStoppedError } from '../service-menu/hosting-server';
+import { HOSTING_FOLDER } from '../service-menu/update-names';
+import { UPDATE_SERVER } from '../update-server-address';
+import { ConsoleAnswer, answerJson } from './answer-json';
+import { TEST_IMAGES, TestImage } from './test-images';
 
-/** The test page; for now it shows its title. */
+/** What `serverURL` shows while no server runs; also what "setUpdateURL" then sends. */
+export const SERVER_STOPPED = 'server stopped';
+export const FILES_LOADED = 'files loaded';
+export const DOWNLOAD_ERROR = 'download error';
+
+/**
+ * The developer's bare test bench: each row sends one request or command to the connected console, showing the
+ * answer as raw JSON, or takes one step of the firmware hand-off (download the three fixed images, start and stop
+ * the local server, send its address). It checks no input and explains nothing.
+ */
 @Component({
   selector: 'app-test',
   standalone: false,
-  template: `<app-plain-page titleKey="test.title"></app-plain-page>`,
+  templateUrl: './test.page.html',
+  styleUrl: './test.page.css',
 })
-export class TestPage {
+export class TestPage implements OnDestroy {
   readonly TAG = 'TestPage';
+  private readonly bluetooth = inject(BluetoothService);
+  private readonly files = inject(FILE_SYSTEM);
+  private readonly downloader = inject(DOWNLOADER);
+  private readonly alerts = inject(Alerts);
+  private readonly translate = inject(TranslateService);
+  private readonly updateServer = inject(UPDATE_SERVER);
+  private readonly hosting = new HostingServer(inject(LOCAL_HTTP_SERVER), this.files);
+  private readonly page = new PageVisit(inject(ChangeDetectorRef));
+  private downloadRun: Promise<void> | undefined;
+  private checkAlert: HTMLIonAlertElement | undefined;
+
+  /** The console's SSID answer and the SSID input at once. Undefined: never typed into nor answered. */
+  readonly ssid = signal<string | undefined>(undefined);
+  readonly pw = signal<string | undefined>(undefined);
+  readonly serialNumber = signal<string | undefined>(undefined);
+  readonly serial = signal<string | undefined>(undefined);
+  readonly firmware = signal<string | undefined>(undefined);
+  readonly bikeType = signal<string | undefined>(undefined);
+  readonly trainingMode = signal<string | undefined>(undefined);
+  readonly downloadError = signal('');
+  readonly serverURL = signal(SERVER_STOPPED);
+
+  ionViewWillEnter(): void {
+    this.onEnter();
+  }
+
+  ionViewDidLeave(): void {
+    this.onLeave();
+  }
+
+  ngOnDestroy(): void {
+    this.onLeave();
+  }
+
+  /** Shows every answer of the console while the page is shown, whichever page asked. */
+  onEnter(): void {
+    const visit = this.page.enter();
+    const handler = this.bluetooth.handler;
+    this.showAnswers(visit, handler.firmwareVersionSource, 'firmware', (text) => this.firmware.set(text));
+    this.showAnswers(visit, handler.serialNumberSource, 'serial', (text) => this.serial.set(text));
+    this.showAnswers(visit, handler.bikeTypeSource, 'bikeType', (text) => this.bikeType.set(text));
+    this.showAnswers(visit, handler.trainingModeSource, 'trainingMode', (text) => this.trainingMode.set(text));
+    this.showAnswers(visit, handler.wifiSSIDSource, 'ssid', (text) => this.ssid.set(text));
+  }
+
+  /** Stops the server (a start under way is stopped once it reports) and lets the answers go; texts stay. */
+  onLeave(): void {
+    this.page.leave();
+    void this.checkAlert?.dismiss();
+    void this.stopServer();
+  }
+
+  getWlanSSID(): void {
+    this.ssid.set('');
+    this.bluetooth.getWlanSSID();
+  }
+
+  setWlanSSID(): void {
+    this.sendInput(this.ssid(), (ssid) => this.bluetooth.setWlanSSID(ssid));
+  }
+
+  setWlanPW(): void {
+    this.sendInput(this.pw(), (pw) => this.bluetooth.setWlanPW(pw));
+  }
+
+  restartWIFI(): void {
+    this.bluetooth.restartWIFI();
+  }
+
+  getTrainingMode(): void {
+    this.trainingMode.set('');
+    this.bluetooth.getTrainingMode();
+  }
+
+  getFirmwareVersion(): void {
+    this.firmware.set('');
+    this.bluetooth.getFirmwareVersion();
+  }
+
+  getBikeType(): void {
+    this.bikeType.set('');
+    this.bluetooth.getBikeType();
+  }
+
+  getSerialNumber(): void {
+    this.serial.set('');
+    this.bluetooth.getSerialNumber();
+  }
+
+  setSerialNumber(): void {
+    this.sendInput(this.serialNumber(), (serial) => this.bluetooth.setSerialNumber(serial));
+  }
+
+  /** Sends the server's address as shown: "server stopped" while none runs. */
+  setUpdateURL(): void {
+    this.bluetooth.setUpdateURL(this.serverURL());
+  }
+
+  /**
+   * Fetches each of the three images that is not stored yet, one after another, then shows whether all are there.
+   * A tap while a run is under way joins it: two runs would write the same files.
+   */
+  downloadFiles(): Promise<void> {
+    this.downloadRun ??= this.runDownloads().finally(() => (this.downloadRun = undefined));
+    return this.downloadRun;
+  }
+
+  /** Serves the hosting tree once something was downloaded into it; nothing while this page's server runs. */
+  async hostServer(): Promise<void> {
+    const visit = this.page.visit;
+    const data = this.files.dataDirectory;
+    if (!visit || this.hosting.url !== undefined || data === undefined) {
+      return;
+    }
+    const hostingFolder = `${data}${HOSTING_FOLDER}/`;
+    Log.debug(this.TAG, 'www root', `${this.files.dataDirectoryPath ?? ''}${HOSTING_FOLDER}`, hostingFolder);
+    try {
+      if (!(await this.files.directoryExists(hostingFolder))) {
+        Log.error(this.TAG, 'nothing to serve: no hosting folder yet');
+        return;
+      }
+      if (!visit.isCurrent) {
+        return;
+      }
+      const url = await this.hosting.start();
+      Log.debug(this.TAG, 'Server is live', url);
+      this.show(() => this.serverURL.set(url));
+    } catch (error: unknown) {
+      if (!(error instanceof ServerStoppedError)) {
+        Log.error(this.TAG, 'the server did not start', messageOf(error));
+      }
+    }
+  }
+
+  async stopServer(): Promise<void> {
+    this.show(() => this.serverURL.set(SERVER_STOPPED));
+    await this.hosting.stop();
+  }
+
+  /** Typing into an input changes its field (the SSID input also the text under "get wifi ssid"). */
+  typed(field: 'ssid' | 'pw' | 'serialNumber', event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
+    this[field].set(value);
+  }
+
+  private sendInput(value: string | undefined, send: (value: string) => void): void {
+    if (value !== undefined) {
+      send(value);
+    }
+  }
+
+  private showAnswers<T extends ConsoleAnswer>(
+    visit: Visit,
+    answers: Observable<T>,
+    label: string,
+    set: (text: string) => void,
+  ): void {
+    visit.follow(answers, (answer) => {
+      const text = answerJson(answer);
+      Log.debug(this.TAG, label, text);
+      this.show(() => set(text));
+    });
+  }
+
+  private async runDownloads(): Promise<void> {
+    this.checkAlert = await this.openDownloadAlert();
+    let failed = false;
+    for (const image of TEST_IMAGES) {
+      if (!(await this.fetchImage(image))) {
+        failed = true;
+      }
+    }
+    await this.checkAlert?.dismiss();
+    this.checkAlert = undefined;
+    this.show(() => this.downloadError.set(failed ? DOWNLOAD_ERROR : FILES_LOADED));
+  }
+
+  /** Without buttons; a tap beside it closes it, the run goes on. */
+  private async openDownloadAlert(): Promise<HTMLIonAlertElement | undefined> {
+    try {
+      const message = (await firstValueFrom(this.translate.get('service.downloading_updates_unknown'))) as string;
+      const alert = await this.alerts.create({ message, backdropDismiss: true });
+      await alert.present();
+      return alert;
+    } catch (error: unknown) {
+      Log.error(this.TAG, 'download alert', messageOf(error));
+      return undefined;
+    }
+  }
+
+  /** Whether the image is stored: already, or downloaded whole now. A stored image is never fetched again. */
+  private async fetchImage(image: TestImage): Promise<boolean> {
+    const data = this.files.dataDirectory;
+    if (data === undefined) {
+      Log.error(this.TAG, 'no data directory to download into');
+      return false;
+    }
+    const folder = `${data}${HOSTING_FOLDER}/${image.folder}/`;
+    try {
+      if (await this.files.exists(folder, image.fileName)) {
+        return true;
+      }
+      const url = `${this.updateServer}/${encodeURIComponent(image.folder)}/${encodeURIComponent(image.fileName)}`;
+      await downloadWhole({ downloader: this.downloader, files: this.files }, url, folder + image.fileName, {
+        beforeReplace: async (_temporary, file) => {
+          if (!file.nativeURL) {
+            throw new IncompleteDownloadError('the download gave no local address');
+          }
+        },
+      });
+      Log.debug(this.TAG, 'downloaded', image.fileName);
+      return true;
+    } catch (error: unknown) {
+      Log.error(this.TAG, 'download failed', image.fileName, messageOf(error));
+      return false;
+    }
+  }
+
+  /** Changes what the page shows and redraws it: answers and downloads end outside the view's own events. */
+  private show(change: () => void): void {
+    change();
+    this.page.redraw();
+  }
 }
