@@ -15,11 +15,11 @@ import { LOCAL_HTTP_SERVER } from '../../platform/local-http-server';
 import { Log } from '../../platform/log';
 import { PLAIN_TEXT_HTTP } from '../../platform/plain-text-http';
 import { PageVisit, Visit } from '../../widgets/page-visit';
-import { LOADING, UpdateKind, isBlankSerial, modelOf, updateKindOf } from './console-models';
+import { LOADING, isBlankSerial, modelOf, updateKindOf } from './console-models';
 import { FirmwareHandOff } from './firmware-hand-off';
-import { ServerStoppedError } from './hosting-server';
+import { ServerStoppedError } from '../kit/hosting-server';
 import { ServiceMenuAlerts } from './service-menu-alerts';
-import { DEFAULT_BRANCH, ServerVersion } from './update-names';
+import { DEFAULT_BRANCH, ServerVersion, UpdateKind } from '../kit/update-names';
 import { registerServiceMenuIcons } from './service-menu-icons';
 
 /** Time from a console's connection to the request batch. */

@@ -15,7 +15,7 @@ import { FakeLocalHttpServer } from '../../platform/testing/fake-local-http-serv
 import { MemoryFileSystem } from '../../platform/testing/memory-file-system';
 import { BluetoothTestBed, setUpBluetoothTestBed } from '../../testing/bluetooth-test-bed';
 import { ScriptedAlerts } from '../../testing/scripted-alerts';
-import { UPDATE_SERVER } from '../update-server-address';
+import { UPDATE_SERVER } from '../kit/update-server-address';
 import { TestModule } from './test.module';
 import { DOWNLOAD_ERROR, FILES_LOADED, SERVER_STOPPED, TestPage } from './test.page';
 

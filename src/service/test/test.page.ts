@@ -9,9 +9,9 @@ import { Log } from '../../platform/log';
 import { IncompleteDownloadError, downloadWhole } from '../../platform/whole-download';
 import { Alerts } from '../../widgets/alerts';
 import { PageVisit, Visit } from '../../widgets/page-visit';
-import { HostingServer, ServerStoppedError } from '../service-menu/hosting-server';
-import { HOSTING_FOLDER } from '../service-menu/update-names';
-import { UPDATE_SERVER } from '../update-server-address';
+import { HostingServer, ServerStoppedError } from '../kit/hosting-server';
+import { HOSTING_FOLDER } from '../kit/update-names';
+import { UPDATE_SERVER } from '../kit/update-server-address';
 import { ConsoleAnswer, answerJson } from './answer-json';
 import { TEST_IMAGES, TestImage } from './test-images';
 
