@@ -18,7 +18,7 @@ import { PageVisit, Visit } from '../../widgets/page-visit';
 import { LOADING, isBlankSerial, modelOf, updateKindOf } from './console-models';
 import { FirmwareHandOff } from './firmware-hand-off';
 import { ServerStoppedError } from '../kit/hosting-server';
-import { ServiceMenuAlerts } from './service-menu-alerts';
+import { ServiceAlerts } from '../kit/service-alerts';
 import { DEFAULT_BRANCH, ServerVersion, UpdateKind } from '../kit/update-names';
 import { registerServiceMenuIcons } from './service-menu-icons';
 
@@ -55,7 +55,7 @@ export class ServiceMenuPage implements OnDestroy {
   private readonly bluetooth = inject(BluetoothService);
   private readonly api = inject(ApiService);
   private readonly modalController = inject(ModalController);
-  private readonly menuAlerts = inject(ServiceMenuAlerts);
+  private readonly menuAlerts = inject(ServiceAlerts);
   private readonly scanner = inject(BARCODE_SCANNER);
   private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);

@@ -345,12 +345,32 @@ describe('TestPage with the simulated console', () => {
       ]);
     });
 
-    it('keeps "server stopped" when the server fails to start, and sends nothing', async () => {
+    it.each<[string, () => void, () => void]>([
+      ['the platform fails the start', () => undefined, () => server.fail()],
+      [
+        'the data directory is no folder of the device (the browser build)',
+        () => Object.assign(files, { dataDirectoryPath: undefined }),
+        () => undefined,
+      ],
+    ])('says so in an alert when %s, keeps "server stopped" and sends nothing', async (_case, before, fail) => {
       await connect();
+      before();
       await host();
+      fail();
+      await settle();
+      expect([shown('test-host-url'), sent(), alerts.messages]).toEqual([
+        SERVER_STOPPED,
+        [],
+        ['service.server_failed'],
+      ]);
+    });
+
+    it('opens no alert for a start that fails after the page was left', async () => {
+      await host();
+      page.onLeave();
       server.fail();
       await settle();
-      expect([shown('test-host-url'), sent()]).toEqual([SERVER_STOPPED, []]);
+      expect(alerts.shown).toEqual([]);
     });
 
     it('stops the server when the page is left', async () => {

@@ -12,11 +12,11 @@ export interface ProgressAlert {
 }
 
 /**
- * The alerts of the service menu. Texts are fetched before an alert is built; every alert belongs to the visit
+ * The alerts of the service pages (the menu's and the test page's). Texts are fetched before an alert is built; every alert belongs to the visit
  * that opened it and closes when the page is left.
  */
 @Injectable({ providedIn: 'root' })
-export class ServiceMenuAlerts {
+export class ServiceAlerts {
   private readonly alerts = inject(Alerts);
   private readonly translate = inject(TranslateService);
 
