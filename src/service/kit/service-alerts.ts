@@ -48,10 +48,18 @@ export class ServiceAlerts {
     return (await alert?.onDidDismiss())?.role === 'confirm';
   }
 
-  /** The download alert, open until `close`; its cancel button runs `onCancel`. A tap beside it does nothing. */
-  async progress(visit: Visit, onCancel: () => void): Promise<ProgressAlert> {
+  /**
+   * The download alert with `key`'s text, `progress` its first value, open until `close`; its cancel button runs
+   * `onCancel`. A tap beside it does nothing.
+   */
+  async progress(
+    visit: Visit,
+    onCancel: () => void,
+    key = 'service.downloading_updates',
+    progress = 0,
+  ): Promise<ProgressAlert> {
     const [known, unknown, cancel] = await Promise.all([
-      this.text('service.downloading_updates', { progress: '0' }),
+      this.text(key, { progress: String(progress) }),
       this.text('service.downloading_updates_unknown'),
       this.text('service.cancel'),
     ]);
@@ -63,10 +71,7 @@ export class ServiceAlerts {
     return {
       show: (percent) => {
         if (alert) {
-          alert.message =
-            percent === undefined
-              ? unknown
-              : this.translate.instant('service.downloading_updates', { progress: percent });
+          alert.message = percent === undefined ? unknown : this.translate.instant(key, { progress: percent });
         }
       },
       close: () => void alert?.dismiss(),

@@ -17,7 +17,8 @@ import { BluetoothTestBed, setUpBluetoothTestBed } from '../../testing/bluetooth
 import { ScriptedAlerts } from '../../testing/scripted-alerts';
 import { UPDATE_SERVER } from '../kit/update-server-address';
 import { TestModule } from './test.module';
-import { DOWNLOAD_ERROR, FILES_LOADED, SERVER_STOPPED, TestPage } from './test.page';
+import { SERVER_STOPPED } from '../kit/hosting-server';
+import { DOWNLOAD_ERROR, FILES_LOADED, TestPage } from './test.page';
 
 const SERVER = 'https://updates.test';
 const DATA = 'file:///data/My%20App/';

@@ -7,15 +7,13 @@ import { LOCAL_HTTP_SERVER } from '../../platform/local-http-server';
 import { Log } from '../../platform/log';
 import { IncompleteDownloadError, downloadWhole } from '../../platform/whole-download';
 import { PageVisit, Visit } from '../../widgets/page-visit';
-import { HostingServer, ServerStoppedError } from '../kit/hosting-server';
+import { HostingServer, SERVER_STOPPED, ServerStoppedError } from '../kit/hosting-server';
 import { ServiceAlerts } from '../kit/service-alerts';
 import { HOSTING_FOLDER } from '../kit/update-names';
 import { UPDATE_SERVER } from '../kit/update-server-address';
 import { ConsoleAnswer, answerJson } from './answer-json';
 import { TEST_IMAGES, TestImage } from './test-images';
 
-/** What `serverURL` shows while no server runs; also what "setUpdateURL" then sends. */
-export const SERVER_STOPPED = 'server stopped';
 export const FILES_LOADED = 'files loaded';
 export const DOWNLOAD_ERROR = 'download error';
 
@@ -123,7 +121,7 @@ export class TestPage implements OnDestroy {
     this.sendInput(this.serialNumber(), (serial) => this.bluetooth.setSerialNumber(serial));
   }
 
-  /** Sends the server's address as shown: "server stopped" while none runs. */
+  /** Sends the server's address as shown: `SERVER_STOPPED` while none runs. */
   setUpdateURL(): void {
     this.bluetooth.setUpdateURL(this.serverURL());
   }
