@@ -140,7 +140,7 @@ describe('the key scan', () => {
       `<span>{{ (on ? 'tabs.stop' : 'tabs.record') | translate }}</span>`,
       ['tabs.stop', 'tabs.record'],
     ],
-    ['a key input', `<app-plain-page titleKey="faq.title"></app-plain-page>`, ['faq.title']],
+    ['a key input', `<app-card titleKey="faq.faq"></app-card>`, ['faq.faq']],
     [
       'no expressions or attribute values',
       `<ion-radio [value]="device.address" name="ios-square">{{ x.y }}</ion-radio>`,

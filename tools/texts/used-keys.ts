@@ -51,7 +51,7 @@ export function scanTemplate(template: string, file: string, firstLine = 1): Key
       found(match[1], interpolation.index + match.index);
     }
   }
-  // A key handed to an input of its own, e.g. <app-plain-page titleKey="service.title">.
+  // A key handed to an input of its own, e.g. <app-card titleKey="service.service">.
   for (const match of text.matchAll(/\s\w*[kK]ey="([^"]*)"/g)) {
     found(match[1], match.index);
   }

@@ -1,5 +1,4 @@
-/** Which update image a console takes: the bike console's or the rower console's. */
-export type UpdateKind = 'bike' | 'rower';
+import { UpdateKind } from '../kit/update-names';
 
 /**
  * Shown for a console value that has not been answered yet. It is a literal, not a translation key, and it also

@@ -5,8 +5,9 @@ import { FakeLocalHttpServer } from '../../platform/testing/fake-local-http-serv
 import { FakePlainTextHttp } from '../../platform/testing/fake-plain-text-http';
 import { MemoryFileSystem } from '../../platform/testing/memory-file-system';
 import { TimeLimitError } from '../../platform/time-limit';
-import { FirmwareHandOff, UpdateDownloadError, VERSION_TIME_LIMIT_MS, progressPercent } from './firmware-hand-off';
-import { SERVER_START_TIME_LIMIT_MS, ServerStoppedError } from './hosting-server';
+import { IncompleteDownloadError } from '../../platform/whole-download';
+import { FirmwareHandOff, VERSION_TIME_LIMIT_MS, progressPercent } from './firmware-hand-off';
+import { SERVER_START_TIME_LIMIT_MS, ServerStoppedError } from '../kit/hosting-server';
 
 const SERVER = 'https://updates.test';
 const DATA = 'file:///data/My%20App/';
@@ -187,14 +188,18 @@ describe('FirmwareHandOff', () => {
         files.write(path, 'short');
         return { path, size: 10 };
       });
-      await expect(handOff.download('bike', 'master', 'bike-2.0.tar.gz')).rejects.toBeInstanceOf(UpdateDownloadError);
+      await expect(handOff.download('bike', 'master', 'bike-2.0.tar.gz')).rejects.toBeInstanceOf(
+        IncompleteDownloadError,
+      );
       expect(settle).toHaveBeenCalledTimes(1);
       expect([...files.files.keys()]).toEqual([]);
     });
 
     it('fails on a version text without version and image name; the image stays, the copy incomplete', async () => {
       downloader.autoSettle = '';
-      await expect(handOff.download('bike', 'master', 'bike-2.0.tar.gz')).rejects.toBeInstanceOf(UpdateDownloadError);
+      await expect(handOff.download('bike', 'master', 'bike-2.0.tar.gz')).rejects.toBeInstanceOf(
+        IncompleteDownloadError,
+      );
       expect([...files.files.keys()]).toEqual([BIKE + BIKE_IMAGE]);
     });
 

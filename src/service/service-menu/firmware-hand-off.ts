@@ -1,25 +1,20 @@
 import { messageOf } from '../../bike/link/error-message';
-import {
-  DownloadProgress,
-  Downloader,
-  FileSystem,
-  isPartialDownloadName,
-  partialDownloadPath,
-} from '../../platform/file-system';
+import { DownloadProgress, Downloader, FileSystem, isPartialDownloadName } from '../../platform/file-system';
 import { LocalHttpServer } from '../../platform/local-http-server';
 import { Log } from '../../platform/log';
 import { PlainTextHttp } from '../../platform/plain-text-http';
 import { settleWithin } from '../../platform/time-limit';
-import { UpdateKind } from './console-models';
-import { HostingServer, SERVER_START_TIME_LIMIT_MS } from './hosting-server';
+import { IncompleteDownloadError, downloadWhole } from '../../platform/whole-download';
+import { HostingServer, SERVER_START_TIME_LIMIT_MS } from '../kit/hosting-server';
 import {
   HOSTING_FOLDER,
   KIND_FILES,
   ServerVersion,
+  UpdateKind,
   isSimpleName,
   parseVersionText,
   versionFieldOf,
-} from './update-names';
+} from '../kit/update-names';
 
 /** How long a GET of a version text may take before it counts as failed. */
 export const VERSION_TIME_LIMIT_MS = 15_000;
@@ -44,14 +39,6 @@ export class UpdateCheckError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'UpdateCheckError';
-  }
-}
-
-/** A download that did not complete; the stored files are as they were before it. */
-export class UpdateDownloadError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'UpdateDownloadError';
   }
 }
 
@@ -166,7 +153,7 @@ export class FirmwareHandOff {
     await this.fetchInto(image, folder + KIND_FILES[kind].imageName, 980, run, () => this.removeVersionFiles(kind));
     await this.fetchInto(versionText, folder + branch, 1000, run, async (temporary) => {
       if (!parseVersionText(await this.platform.files.readText(temporary))) {
-        throw new UpdateDownloadError('the version text holds no version and image name');
+        throw new IncompleteDownloadError('the version text holds no version and image name');
       }
     });
     Log.debug(this.TAG, 'stored', kind);
@@ -176,7 +163,7 @@ export class FirmwareHandOff {
   hostingFolder(kind: UpdateKind): string {
     const data = this.platform.files.dataDirectory;
     if (data === undefined) {
-      throw new UpdateDownloadError('the platform has no data directory');
+      throw new IncompleteDownloadError('the platform has no data directory');
     }
     return `${data}${HOSTING_FOLDER}/${KIND_FILES[kind].folder}/`;
   }
@@ -203,10 +190,7 @@ export class FirmwareHandOff {
     }
   }
 
-  /**
-   * Fetches into a temporary name beside `target`; once complete, `beforeReplace` runs and the file takes the
-   * target's name. Anything short of that removes the temporary file and fails.
-   */
+  /** A whole-file download of one phase, its progress scaled to `top` (tenths of a percent). */
   private async fetchInto(
     url: string,
     target: string,
@@ -214,29 +198,12 @@ export class FirmwareHandOff {
     run: DownloadRun,
     beforeReplace: (temporary: string) => Promise<void>,
   ): Promise<void> {
-    const temporary = partialDownloadPath(target);
-    let total: number | undefined;
     run.onProgress?.(0);
-    try {
-      const file = await this.platform.downloader.download(url, temporary, {
-        signal: run.signal,
-        onProgress: (progress) => {
-          total = progress.total;
-          run.onProgress?.(progressPercent(progress, top));
-        },
-      });
-      if (!file) {
-        throw new UpdateDownloadError('the download gave no file');
-      }
-      if (file.size !== undefined && total !== undefined && file.size !== total) {
-        throw new UpdateDownloadError(`${file.size} bytes of ${total}`);
-      }
-      await beforeReplace(temporary);
-      await this.platform.files.rename(temporary, target);
-    } catch (error: unknown) {
-      await this.platform.files.remove(temporary).catch(() => undefined);
-      throw error;
-    }
+    await downloadWhole(this.platform, url, target, {
+      signal: run.signal,
+      onProgress: (progress) => run.onProgress?.(progressPercent(progress, top)),
+      beforeReplace,
+    });
   }
 
   /** Every version file of the kind (all branches): the folder's files but the image and running downloads. */

@@ -26,7 +26,8 @@ import { BluetoothTestBed, TEST_RIDER, setUpBluetoothTestBed } from '../../testi
 import { ScriptedAlerts } from '../../testing/scripted-alerts';
 import { LOADING } from './console-models';
 import { ServiceMenuModule } from './service-menu.module';
-import { REQUEST_DELAY_MS, ServiceMenuPage } from './service-menu.page';
+import { REQUEST_DELAY_MS } from './service-menu-console';
+import { ServiceMenuPage } from './service-menu.page';
 
 /** The request batch as the console receives it. */
 const BATCH = [
@@ -470,6 +471,25 @@ describe('ServiceMenuPage with the simulated console', () => {
       server.run();
       await settle(BATCH_SETTLES_MS);
       expect([server.runningCount, simulator.simulated.settings.updateURL, alerts.shown.length]).toEqual([0, '', 2]);
+    });
+
+    it('opens a message and a download alert by key, the progress in its text; leaving closes both', async () => {
+      const translate = TestBed.inject(TranslateService);
+      translate.setTranslation('en', { service: { downloading_updates: 'Downloading {{progress}} %' } });
+      translate.use('en');
+      enter();
+      await settle(0);
+      const before = alerts.shown.length;
+      await page.showCheckMessage('service.update_started');
+      await page.showSubstituteMessage('service.downloading_updates', 42.5);
+      const [message, download] = alerts.shown.slice(before);
+      expect([message.message, message.buttons]).toEqual(['service.update_started', []]);
+      expect([download.message, download.buttons.map((button) => button.text)]).toEqual([
+        'Downloading 42.5 %',
+        ['service.cancel'],
+      ]);
+      page.onLeave();
+      expect([message.isOpen, download.isOpen]).toEqual([false, false]);
     });
 
     it('shows only the newest check: an older one that ends later changes nothing', async () => {

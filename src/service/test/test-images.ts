@@ -1,4 +1,4 @@
-import { KIND_FILES } from '../service-menu/update-names';
+import { KIND_FILES } from '../kit/update-names';
 
 /** An image of the test page: its folder and file name, the same on the update server and in the hosting tree. */
 export interface TestImage {

@@ -15,9 +15,10 @@ import { FakeLocalHttpServer } from '../../platform/testing/fake-local-http-serv
 import { MemoryFileSystem } from '../../platform/testing/memory-file-system';
 import { BluetoothTestBed, setUpBluetoothTestBed } from '../../testing/bluetooth-test-bed';
 import { ScriptedAlerts } from '../../testing/scripted-alerts';
-import { UPDATE_SERVER } from '../update-server-address';
+import { UPDATE_SERVER } from '../kit/update-server-address';
 import { TestModule } from './test.module';
-import { DOWNLOAD_ERROR, FILES_LOADED, SERVER_STOPPED, TestPage } from './test.page';
+import { SERVER_STOPPED } from '../kit/hosting-server';
+import { DOWNLOAD_ERROR, FILES_LOADED, TestPage } from './test.page';
 
 const SERVER = 'https://updates.test';
 const DATA = 'file:///data/My%20App/';
@@ -345,12 +346,32 @@ describe('TestPage with the simulated console', () => {
       ]);
     });
 
-    it('keeps "server stopped" when the server fails to start, and sends nothing', async () => {
+    it.each<[string, () => void, () => void]>([
+      ['the platform fails the start', () => undefined, () => server.fail()],
+      [
+        'the data directory is no folder of the device (the browser build)',
+        () => Object.assign(files, { dataDirectoryPath: undefined }),
+        () => undefined,
+      ],
+    ])('says so in an alert when %s, keeps "server stopped" and sends nothing', async (_case, before, fail) => {
       await connect();
+      before();
       await host();
+      fail();
+      await settle();
+      expect([shown('test-host-url'), sent(), alerts.messages]).toEqual([
+        SERVER_STOPPED,
+        [],
+        ['service.server_failed'],
+      ]);
+    });
+
+    it('opens no alert for a start that fails after the page was left', async () => {
+      await host();
+      page.onLeave();
       server.fail();
       await settle();
-      expect([shown('test-host-url'), sent()]).toEqual([SERVER_STOPPED, []]);
+      expect(alerts.shown).toEqual([]);
     });
 
     it('stops the server when the page is left', async () => {

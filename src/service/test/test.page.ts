@@ -1,22 +1,19 @@
 import { ChangeDetectorRef, Component, OnDestroy, inject, signal } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
-import { Observable, firstValueFrom } from 'rxjs';
+import { Observable } from 'rxjs';
 import { BluetoothService } from '../../bike/link/bluetooth.service';
 import { messageOf } from '../../bike/link/error-message';
 import { DOWNLOADER, FILE_SYSTEM } from '../../platform/file-system';
 import { LOCAL_HTTP_SERVER } from '../../platform/local-http-server';
 import { Log } from '../../platform/log';
 import { IncompleteDownloadError, downloadWhole } from '../../platform/whole-download';
-import { Alerts } from '../../widgets/alerts';
 import { PageVisit, Visit } from '../../widgets/page-visit';
-import { HostingServer, ServerStoppedError } from '../service-menu/hosting-server';
-import { HOSTING_FOLDER } from '../service-menu/update-names';
-import { UPDATE_SERVER } from '../update-server-address';
+import { HostingServer, SERVER_STOPPED, ServerStoppedError } from '../kit/hosting-server';
+import { ServiceAlerts } from '../kit/service-alerts';
+import { HOSTING_FOLDER } from '../kit/update-names';
+import { UPDATE_SERVER } from '../kit/update-server-address';
 import { ConsoleAnswer, answerJson } from './answer-json';
 import { TEST_IMAGES, TestImage } from './test-images';
 
-/** What `serverURL` shows while no server runs; also what "setUpdateURL" then sends. */
-export const SERVER_STOPPED = 'server stopped';
 export const FILES_LOADED = 'files loaded';
 export const DOWNLOAD_ERROR = 'download error';
 
@@ -36,13 +33,11 @@ export class TestPage implements OnDestroy {
   private readonly bluetooth = inject(BluetoothService);
   private readonly files = inject(FILE_SYSTEM);
   private readonly downloader = inject(DOWNLOADER);
-  private readonly alerts = inject(Alerts);
-  private readonly translate = inject(TranslateService);
+  private readonly alerts = inject(ServiceAlerts);
   private readonly updateServer = inject(UPDATE_SERVER);
   private readonly hosting = new HostingServer(inject(LOCAL_HTTP_SERVER), this.files);
   private readonly page = new PageVisit(inject(ChangeDetectorRef));
   private downloadRun: Promise<void> | undefined;
-  private checkAlert: HTMLIonAlertElement | undefined;
 
   /** The console's SSID answer and the SSID input at once. Undefined: never typed into nor answered. */
   readonly ssid = signal<string | undefined>(undefined);
@@ -80,8 +75,8 @@ export class TestPage implements OnDestroy {
 
   /** Stops the server (a start under way is stopped once it reports) and lets the answers go; texts stay. */
   onLeave(): void {
+    // Leaving closes the page's alerts.
     this.page.leave();
-    void this.checkAlert?.dismiss();
     void this.stopServer();
   }
 
@@ -126,7 +121,7 @@ export class TestPage implements OnDestroy {
     this.sendInput(this.serialNumber(), (serial) => this.bluetooth.setSerialNumber(serial));
   }
 
-  /** Sends the server's address as shown: "server stopped" while none runs. */
+  /** Sends the server's address as shown: `SERVER_STOPPED` while none runs. */
   setUpdateURL(): void {
     this.bluetooth.setUpdateURL(this.serverURL());
   }
@@ -163,6 +158,7 @@ export class TestPage implements OnDestroy {
     } catch (error: unknown) {
       if (!(error instanceof ServerStoppedError)) {
         Log.error(this.TAG, 'the server did not start', messageOf(error));
+        void this.alerts.tell(visit, 'service.server_failed');
       }
     }
   }
@@ -197,26 +193,23 @@ export class TestPage implements OnDestroy {
     });
   }
 
+  /** Behind an alert without buttons; a tap beside it closes it, the run goes on. */
   private async runDownloads(): Promise<void> {
-    this.checkAlert = await this.openDownloadAlert();
+    const visit = this.page.visit;
+    const alert = visit ? await this.openDownloadAlert(visit) : undefined;
     let failed = false;
     for (const image of TEST_IMAGES) {
       if (!(await this.fetchImage(image))) {
         failed = true;
       }
     }
-    await this.checkAlert?.dismiss();
-    this.checkAlert = undefined;
+    await alert?.dismiss();
     this.show(() => this.downloadError.set(failed ? DOWNLOAD_ERROR : FILES_LOADED));
   }
 
-  /** Without buttons; a tap beside it closes it, the run goes on. */
-  private async openDownloadAlert(): Promise<HTMLIonAlertElement | undefined> {
+  private async openDownloadAlert(visit: Visit): Promise<HTMLIonAlertElement | undefined> {
     try {
-      const message = (await firstValueFrom(this.translate.get('service.downloading_updates_unknown'))) as string;
-      const alert = await this.alerts.create({ message, backdropDismiss: true });
-      await alert.present();
-      return alert;
+      return await this.alerts.tell(visit, 'service.downloading_updates_unknown');
     } catch (error: unknown) {
       Log.error(this.TAG, 'download alert', messageOf(error));
       return undefined;

@@ -8,6 +8,9 @@ import { Log } from '../../platform/log';
 import { TimeLimitError, settleWithin } from '../../platform/time-limit';
 import { HOSTING_FOLDER, UPDATE_SERVER_PORT } from './update-names';
 
+/** What a page shows as the server's URL while none runs. */
+export const SERVER_STOPPED = 'server stopped';
+
 /** How long a server start may take before it counts as failed. */
 export const SERVER_START_TIME_LIMIT_MS = 10_000;
 

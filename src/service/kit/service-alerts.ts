@@ -12,11 +12,11 @@ export interface ProgressAlert {
 }
 
 /**
- * The alerts of the service menu. Texts are fetched before an alert is built; every alert belongs to the visit
+ * The alerts of the service pages (the menu's and the test page's). Texts are fetched before an alert is built; every alert belongs to the visit
  * that opened it and closes when the page is left.
  */
 @Injectable({ providedIn: 'root' })
-export class ServiceMenuAlerts {
+export class ServiceAlerts {
   private readonly alerts = inject(Alerts);
   private readonly translate = inject(TranslateService);
 
@@ -48,10 +48,18 @@ export class ServiceMenuAlerts {
     return (await alert?.onDidDismiss())?.role === 'confirm';
   }
 
-  /** The download alert, open until `close`; its cancel button runs `onCancel`. A tap beside it does nothing. */
-  async progress(visit: Visit, onCancel: () => void): Promise<ProgressAlert> {
+  /**
+   * The download alert with `key`'s text, `progress` its first value, open until `close`; its cancel button runs
+   * `onCancel`. A tap beside it does nothing.
+   */
+  async progress(
+    visit: Visit,
+    onCancel: () => void,
+    key = 'service.downloading_updates',
+    progress = 0,
+  ): Promise<ProgressAlert> {
     const [known, unknown, cancel] = await Promise.all([
-      this.text('service.downloading_updates', { progress: '0' }),
+      this.text(key, { progress: String(progress) }),
       this.text('service.downloading_updates_unknown'),
       this.text('service.cancel'),
     ]);
@@ -63,10 +71,7 @@ export class ServiceMenuAlerts {
     return {
       show: (percent) => {
         if (alert) {
-          alert.message =
-            percent === undefined
-              ? unknown
-              : this.translate.instant('service.downloading_updates', { progress: percent });
+          alert.message = percent === undefined ? unknown : this.translate.instant(key, { progress: percent });
         }
       },
       close: () => void alert?.dismiss(),

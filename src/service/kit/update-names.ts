@@ -1,4 +1,5 @@
-import { UpdateKind } from './console-models';
+/** Which update image a console takes: the bike console's or the rower console's. */
+export type UpdateKind = 'bike' | 'rower';
 
 /** The folder under the app's data directory that the local server serves. */
 export const HOSTING_FOLDER = 'hosting';
