@@ -14,6 +14,8 @@ export interface BrowserSession {
   readonly errors: string[];
   /** Visible texts that looked like translation keys, on any page of the session. */
   readonly rawKeys: string[];
+  /** Reads the open pages once more and fails when any has shown a text that looks like a translation key. */
+  checkRawKeys(): Promise<void>;
   /** Closes the browser; fails when any page showed a text that looks like a translation key. */
   close(): Promise<void>;
 }
@@ -62,12 +64,19 @@ export async function openBrowser(options: BrowserOptions = {}): Promise<Browser
     }
   });
   page.on('pageerror', (error) => errors.push(String(error)));
-  const close = async () => {
-    await rawKeys?.sampleNow();
-    await browser.close();
+  const failOnRawKeys = () => {
     if (rawKeys && rawKeys.seen.length > 0) {
       throw new Error(`texts that look like translation keys were shown:\n${rawKeys.seen.join('\n')}`);
     }
   };
-  return { browser, context, page, errors, rawKeys: rawKeys?.seen ?? [], close };
+  const checkRawKeys = async () => {
+    await rawKeys?.sampleNow();
+    failOnRawKeys();
+  };
+  const close = async () => {
+    await rawKeys?.sampleNow();
+    await browser.close();
+    failOnRawKeys();
+  };
+  return { browser, context, page, errors, rawKeys: rawKeys?.seen ?? [], checkRawKeys, close };
 }

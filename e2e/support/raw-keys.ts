@@ -50,26 +50,36 @@ function watchForRawKeys(report: string): void {
   };
   const sample = () => document.body && visit(document);
   setInterval(sample, 200);
-  Object.defineProperty(window, '__norvexSampleTexts', { value: sample });
+  // Gives every sighting of this page too, so a caller need not wait for the reports to arrive.
+  Object.defineProperty(window, '__norvexSampleTexts', {
+    value: () => {
+      sample();
+      return [...seen];
+    },
+  });
 }
 
 /**
  * Watches every page of the context for visible texts that look like translation keys; the returned list fills
- * as they are seen. `sampleNow` reads the open pages once more (before a session closes).
+ * as they are seen. `sampleNow` reads the open pages once more and takes their sightings at once.
  */
 export async function collectRawKeys(context: BrowserContext): Promise<{ seen: string[]; sampleNow(): Promise<void> }> {
   const seen: string[] = [];
-  await context.exposeBinding(REPORT, (_source, sighting: string) => {
-    seen.push(sighting);
-  });
+  const add = (sighting: string) => {
+    if (!seen.includes(sighting)) {
+      seen.push(sighting);
+    }
+  };
+  await context.exposeBinding(REPORT, (_source, sighting: string) => add(sighting));
   // Under tsx (the benchmarks) the watcher names its inner functions through a helper the page lacks.
   await context.addInitScript('globalThis.__name ??= (f) => f');
   await context.addInitScript(watchForRawKeys, REPORT);
   const sampleNow = async () => {
     for (const page of context.pages()) {
-      await page
-        .evaluate(() => (window as unknown as { __norvexSampleTexts?: () => void }).__norvexSampleTexts?.())
+      const sightings = await page
+        .evaluate(() => (window as unknown as { __norvexSampleTexts?: () => string[] }).__norvexSampleTexts?.())
         .catch(() => undefined);
+      sightings?.forEach(add);
     }
   };
   return { seen, sampleNow };
