@@ -202,7 +202,7 @@ describe('the fixture service user', () => {
 
     // The browser build has no local server: the start fails, and says so in the log as well.
     expect(session.errors.splice(0)).toEqual([
-      'ServiceMenuPage local server no local HTTP server on this platform: a browser cannot serve files to the console',
+      'ServiceMenuUpdates local server no local HTTP server on this platform: a browser cannot serve files to the console',
     ]);
     await tapBesideAlert(page);
     // The stored copy is the beta branch's; the console itself still runs its own version.
