@@ -15,6 +15,7 @@ const BIKE = `${DATA}hosting/qvz_bike/`;
 const ROWER = `${DATA}hosting/qvz_rower/`;
 const BIKE_IMAGE = 'a1_qt5124_update_image.tar.gz';
 const ROWER_IMAGE = 'rower_a1_qt5124_update_image.tar.gz';
+const TEST_ROWER_IMAGE = 'rootfs-rower-qt5124-norvex-connect-am3354-20200707074237.rootfs.tar.gz';
 
 describe('FirmwareHandOff', () => {
   let http: FakePlainTextHttp;
@@ -136,6 +137,7 @@ describe('FirmwareHandOff', () => {
       files.write(`${ROWER}master`, 'R0.9|old.tar.gz');
       files.write(`${ROWER}beta`, 'R0.8|older.tar.gz');
       files.write(ROWER + ROWER_IMAGE, 'old image');
+      files.write(ROWER + TEST_ROWER_IMAGE, 'the test page image');
       files.write(`${BIKE}master`, 'B2.0|bike-2.0.tar.gz');
       const progress: Array<number | undefined> = [];
       const done = handOff.download('rower', 'master', 'rower-1.0.tar.gz', { onProgress: (p) => progress.push(p) });
@@ -150,8 +152,10 @@ describe('FirmwareHandOff', () => {
       downloader.progress(9, 9);
       downloader.settle(undefined, 'new image');
       await vi.waitFor(() => expect(downloader.downloads).toHaveLength(2));
-      // The new image stands, and no version text of the old image is left beside it.
-      expect([...files.files.keys()].filter((path) => path.startsWith(ROWER))).toEqual([ROWER + ROWER_IMAGE]);
+      // The new image stands, and no version text of the old image is left beside it; the test page's image stays.
+      expect([...files.files.keys()].filter((path) => path.startsWith(ROWER)).sort()).toEqual(
+        [ROWER + ROWER_IMAGE, ROWER + TEST_ROWER_IMAGE].sort(),
+      );
       expect(downloader.downloads[1]).toMatchObject({
         url: `${SERVER}/qvz_rower/master`,
         path: `${ROWER}master.part`,

@@ -6,6 +6,7 @@ import { PlainTextHttp } from '../../platform/plain-text-http';
 import { settleWithin } from '../../platform/time-limit';
 import { IncompleteDownloadError, downloadWhole } from '../../platform/whole-download';
 import { HostingServer, SERVER_START_TIME_LIMIT_MS } from '../kit/hosting-server';
+import { isStoredImage } from '../kit/test-images';
 import {
   HOSTING_FOLDER,
   KIND_FILES,
@@ -206,12 +207,15 @@ export class FirmwareHandOff {
     });
   }
 
-  /** Every version file of the kind (all branches): the folder's files but the image and running downloads. */
+  /**
+   * Every version file of the kind (all branches): the folder's files but running downloads and the images kept
+   * there (the test page's rower image lies beside the menu's).
+   */
   private async removeVersionFiles(kind: UpdateKind): Promise<void> {
     const folder = this.hostingFolder(kind);
     const names = await this.platform.files.list(folder);
     for (const name of names) {
-      if (name !== KIND_FILES[kind].imageName && !isPartialDownloadName(name)) {
+      if (!isStoredImage(KIND_FILES[kind].folder, name) && !isPartialDownloadName(name)) {
         await this.platform.files.remove(folder + name);
       }
     }

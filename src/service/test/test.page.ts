@@ -12,7 +12,7 @@ import { ServiceAlerts } from '../kit/service-alerts';
 import { HOSTING_FOLDER } from '../kit/update-names';
 import { UPDATE_SERVER } from '../kit/update-server-address';
 import { ConsoleAnswer, answerJson } from './answer-json';
-import { TEST_IMAGES, TestImage } from './test-images';
+import { TEST_IMAGES, TestImage } from '../kit/test-images';
 
 export const FILES_LOADED = 'files loaded';
 export const DOWNLOAD_ERROR = 'download error';

@@ -1,4 +1,4 @@
-import { KIND_FILES } from '../kit/update-names';
+import { KIND_FILES } from './update-names';
 
 /** An image of the test page: its folder and file name, the same on the update server and in the hosting tree. */
 export interface TestImage {
@@ -19,3 +19,11 @@ export const TEST_IMAGES: readonly TestImage[] = [
     fileName: 'rootfs-rower-qt5124-norvex-connect-am3354-20200707074237.rootfs.tar.gz',
   },
 ];
+
+/** Whether `name` in the hosting folder `folder` is an image one of the service pages keeps there. */
+export function isStoredImage(folder: string, name: string): boolean {
+  return (
+    Object.values(KIND_FILES).some((kind) => kind.folder === folder && kind.imageName === name) ||
+    TEST_IMAGES.some((image) => image.folder === folder && image.fileName === name)
+  );
+}
