@@ -107,16 +107,16 @@ function drawPicture({ scene, hue }: { scene: string; hue: number }): string {
       g.stroke();
     }
   } else {
-    // The console up close: a screen with figures and three keys.
-    g.strokeRect(330, 70, 300, 190);
-    g.font = 'bold 64px sans-serif';
+    // The console up close: a screen with figures and three keys, right of the card's centred play icon.
+    g.strokeRect(430, 60, 260, 180);
+    g.font = 'bold 56px sans-serif';
     g.textAlign = 'center';
-    g.fillText('215 W', 480, 160);
-    g.font = 'bold 36px sans-serif';
-    g.fillText('92 rpm', 480, 220);
+    g.fillText('215 W', 560, 145);
+    g.font = 'bold 32px sans-serif';
+    g.fillText('92 rpm', 560, 200);
     for (let i = 0; i < 3; i++) {
       g.beginPath();
-      g.arc(400 + i * 80, 300, 18, 0, Math.PI * 2);
+      g.arc(490 + i * 70, 290, 16, 0, Math.PI * 2);
       g.stroke();
     }
   }
