@@ -34,6 +34,35 @@ const FILLED_FIELDS = [
   'heart_max_rate',
 ] as const;
 
+/** A text field of the general data. */
+interface TextField {
+  readonly control: string;
+  readonly label: string;
+  readonly testId: string;
+  readonly type: 'email' | 'text';
+  readonly inputmode?: 'email';
+  readonly autocomplete: string;
+}
+
+const TEXT_FIELDS: readonly TextField[] = [
+  {
+    control: 'email',
+    label: 'data.email',
+    testId: 'data-email',
+    type: 'email',
+    inputmode: 'email',
+    autocomplete: 'email',
+  },
+  {
+    control: 'first_name',
+    label: 'data.firstname',
+    testId: 'data-first-name',
+    type: 'text',
+    autocomplete: 'given-name',
+  },
+  { control: 'surname', label: 'data.lastname', testId: 'data-surname', type: 'text', autocomplete: 'family-name' },
+];
+
 type Control = FormControl<unknown>;
 const control = (value: unknown, validators: Validators[] = []) =>
   new FormControl<unknown>(value, { validators: validators as never });
@@ -67,6 +96,7 @@ export class DataPage implements OnDestroy {
     ftp_rower: control(''),
     heart_max_rate: control(''),
   });
+  readonly textFields = TEXT_FIELDS;
   /** The year picker's control (the form's `birthyear`). */
   get birthYearControl(): Control {
     return this.dataForm.controls['birthyear'];

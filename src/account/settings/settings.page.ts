@@ -20,6 +20,20 @@ export const LANGUAGE_KEY = 'language';
 /** What a toggle reports when the rider switches it. */
 type ToggleChange = CustomEvent<{ checked: boolean }>;
 
+/** A third-party export the rider switches by its toggle or its logo; with a line that explains it, if any. */
+interface ExportRow {
+  readonly testId: string;
+  readonly logoTestId: string;
+  readonly logo: string;
+  /** The name's key: the logo's text and the toggle's label. */
+  readonly name: string;
+  readonly description?: string;
+  readonly isOffered: () => boolean;
+  readonly isOn: () => boolean;
+  readonly onLogoTap: () => void;
+  readonly onChange: (event: ToggleChange) => void;
+}
+
 /** Language, units, the console's colour mode and, for a signed-in rider, the Strava and health-store exports. */
 @Component({
   selector: 'app-settings',
@@ -50,6 +64,46 @@ export class SettingsPage implements OnDestroy {
   ios = false;
   android = false;
   isLoggedIn = false;
+
+  private readonly allExportRows: readonly ExportRow[] = [
+    {
+      testId: 'settings-apple',
+      logoTestId: 'settings-apple-logo',
+      logo: 'assets/images/apple-health.svg',
+      name: 'settings.apple_health',
+      description: 'settings.apple_health_description',
+      isOffered: () => this.healthApps && this.ios,
+      isOn: () => this.healthapp,
+      onLogoTap: () => void this.togglApple(!this.healthapp),
+      onChange: (event) => this.onAppleChange(event),
+    },
+    {
+      testId: 'settings-google',
+      logoTestId: 'settings-google-logo',
+      logo: 'assets/images/google-fit.svg',
+      name: 'settings.google_fit',
+      description: 'settings.google_fit_description',
+      isOffered: () => this.healthApps && this.android,
+      isOn: () => this.healthapp,
+      onLogoTap: () => void this.togglGoogle(!this.healthapp),
+      onChange: (event) => this.onGoogleChange(event),
+    },
+    {
+      testId: 'settings-strava',
+      logoTestId: 'settings-strava-logo',
+      logo: 'assets/images/strava.svg',
+      name: 'settings.strava',
+      isOffered: () => true,
+      isOn: () => this.strava,
+      onLogoTap: () => void this.togglStrava(!this.strava),
+      onChange: (event) => void this.onStravaChange(event),
+    },
+  ];
+
+  /** The exports this phone offers: the health store of its platform, where it has one, and Strava. */
+  get exportRows(): readonly ExportRow[] {
+    return this.allExportRows.filter((row) => row.isOffered());
+  }
 
   ionViewWillEnter(): void {
     this.onEnter();

@@ -2,7 +2,6 @@ import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,10 +12,10 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { SubmitButtonComponent } from '../kit/submit-button.component';
 import { SharedModule } from '../../widgets/shared.module';
 import { SignupPage } from './signup.page';
 
@@ -37,10 +36,9 @@ import { SignupPage } from './signup.page';
     IonSelect,
     IonSelectOption,
     IonCheckbox,
-    IonButton,
-    IonSpinner,
     IonRouterLink,
     TranslatePipe,
+    SubmitButtonComponent,
     RouterModule.forChild([{ path: '', component: SignupPage }]),
   ],
 })

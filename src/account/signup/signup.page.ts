@@ -39,6 +39,41 @@ const SIGNED_UP: AccountMessage = {
 
 const LOGIN_ROUTE = '/tabs/profile/login';
 
+/** A box the rider must tick, beside a text in markup and a link that shows the document behind it. */
+interface DocumentTick {
+  readonly control: 'privacy' | 'terms';
+  readonly testId: string;
+  readonly labelId: string;
+  readonly text: string;
+  readonly link: string;
+  readonly linkTestId: string;
+  readonly message: string;
+  readonly settingsKey: LinkMapKey;
+}
+
+const DOCUMENT_TICKS: readonly DocumentTick[] = [
+  {
+    control: 'privacy',
+    testId: 'signup-privacy',
+    labelId: 'signup-privacy-label',
+    text: 'signup.privacy',
+    link: 'signup.show_privacy',
+    linkTestId: 'signup-show-privacy',
+    message: 'signup.alert.msg_privacy',
+    settingsKey: 'privacy_url',
+  },
+  {
+    control: 'terms',
+    testId: 'signup-terms',
+    labelId: 'signup-terms-label',
+    text: 'signup.tos',
+    link: 'signup.show_tos',
+    linkTestId: 'signup-show-tos',
+    message: 'signup.alert.msg_tos',
+    settingsKey: 'tos_url',
+  },
+];
+
 /**
  * Creates an account: checks the form, reports its first problem, predicts the rider's FTP from the gender and
  * posts the whole form. Signs nobody in: a success leads to the login page in place of this one.
@@ -77,6 +112,7 @@ export class SignupPage implements OnDestroy {
     },
     { validators: mustMatch('password', 'password2') },
   );
+  readonly documentTicks = DOCUMENT_TICKS;
   readonly visibility = new PasswordVisibility();
   readonly kgToLbs = KG_TO_LBS;
   metric = true;

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, OnDestroy, inject, signal } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, Signal, inject, signal } from '@angular/core';
 import { Observable } from 'rxjs';
 import { BluetoothService } from '../../bike/link/bluetooth.service';
 import { messageOf } from '../../bike/link/error-message';
@@ -16,6 +16,35 @@ import { TEST_IMAGES, TestImage } from '../kit/test-images';
 
 export const FILES_LOADED = 'files loaded';
 export const DOWNLOAD_ERROR = 'download error';
+
+/** The page's inputs, each kept in the signal of its name. */
+type InputField = 'ssid' | 'pw' | 'serialNumber';
+
+/** A row that acts on a tap, with the text it shows under its title, if any. */
+interface TapRow {
+  readonly kind: 'tap';
+  readonly testId: string;
+  readonly title: string;
+  readonly tap: () => void;
+  readonly shown?: { readonly text: Signal<string | undefined>; readonly testId: string };
+  /** Shows raw console answers: long runs without spaces that wrap anywhere. */
+  readonly isRaw?: boolean;
+}
+
+/** A row with an input and a Send button. */
+interface InputRow {
+  readonly kind: 'input';
+  readonly testId: string;
+  readonly label: string;
+  readonly placeholder: string;
+  readonly type: 'text' | 'password';
+  readonly field: InputField;
+  readonly value: Signal<string | undefined>;
+  readonly send: () => void;
+  readonly sendTestId: string;
+}
+
+export type TestRow = TapRow | InputRow;
 
 /**
  * The developer's bare test bench: each row sends one request or command to the connected console, showing the
@@ -49,6 +78,34 @@ export class TestPage implements OnDestroy {
   readonly trainingMode = signal<string | undefined>(undefined);
   readonly downloadError = signal('');
   readonly serverURL = signal(SERVER_STOPPED);
+
+  /** The bench's rows, top to bottom. */
+  readonly rows: readonly TestRow[] = [
+    this.tapRow('test-get-ssid', 'get wifi ssid', () => this.getWlanSSID(), [this.ssid, 'test-ssid']),
+    this.inputRow(['test-set-ssid', 'test-send-ssid'], 'set wifi ssid', 'Enter SSID', 'ssid', () => this.setWlanSSID()),
+    this.inputRow(['test-set-pw', 'test-send-pw'], 'set wifi pw', 'Enter Password', 'pw', () => this.setWlanPW()),
+    this.tapRow('test-restart-wifi', 'send restart wifi command', () => this.restartWIFI()),
+    this.tapRow('test-get-training-mode', 'get training mode', () => this.getTrainingMode(), [
+      this.trainingMode,
+      'test-training-mode',
+    ]),
+    this.rawRow('test-get-firmware', 'get firmware version', () => this.getFirmwareVersion(), [
+      this.firmware,
+      'test-firmware',
+    ]),
+    this.rawRow('test-get-bike-type', 'get bike type', () => this.getBikeType(), [this.bikeType, 'test-bike-type']),
+    this.rawRow('test-get-serial', 'get serial number', () => this.getSerialNumber(), [this.serial, 'test-serial']),
+    this.inputRow(['test-set-serial', 'test-send-serial'], 'set serial number', 'Enter Serial', 'serialNumber', () =>
+      this.setSerialNumber(),
+    ),
+    this.tapRow('test-download', 'download update files', () => void this.downloadFiles(), [
+      this.downloadError,
+      'test-download-result',
+    ]),
+    this.tapRow('test-host', 'host update server', () => void this.hostServer(), [this.serverURL, 'test-host-url']),
+    this.tapRow('test-stop', 'stop update server', () => void this.stopServer()),
+    this.rawRow('test-set-update-url', 'setUpdateURL', () => this.setUpdateURL(), [this.serverURL, 'test-update-url']),
+  ];
 
   ionViewWillEnter(): void {
     this.onEnter();
@@ -169,9 +226,39 @@ export class TestPage implements OnDestroy {
   }
 
   /** Typing into an input changes its field (the SSID input also the text under "get wifi ssid"). */
-  typed(field: 'ssid' | 'pw' | 'serialNumber', event: Event): void {
+  typed(field: InputField, event: Event): void {
     const value = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
     this[field].set(value);
+  }
+
+  private tapRow(
+    testId: string,
+    title: string,
+    tap: () => void,
+    shown?: readonly [Signal<string | undefined>, string],
+  ): TapRow {
+    return { kind: 'tap', testId, title, tap, shown: shown && { text: shown[0], testId: shown[1] } };
+  }
+
+  private rawRow(
+    testId: string,
+    title: string,
+    tap: () => void,
+    shown: readonly [Signal<string | undefined>, string],
+  ): TapRow {
+    return { ...this.tapRow(testId, title, tap, shown), isRaw: true };
+  }
+
+  /** The password input hides what is typed. */
+  private inputRow(
+    [testId, sendTestId]: readonly [string, string],
+    label: string,
+    placeholder: string,
+    field: InputField,
+    send: () => void,
+  ): InputRow {
+    const type = field === 'pw' ? 'password' : 'text';
+    return { kind: 'input', testId, label, placeholder, type, field, value: this[field], send, sendTestId };
   }
 
   private sendInput(value: string | undefined, send: (value: string) => void): void {
