@@ -8,6 +8,7 @@ import { answerAlert } from './support/alerts';
 import { AppServer, serveApp } from './support/app-server';
 import { BrowserSession, openBrowser } from './support/browser';
 import { NO_BLUETOOTH_ADAPTER, SIMULATED_RIDE, pickDeveloperConsole } from './support/console-connect';
+import { pathOf } from './support/pages';
 import { E2E_CLOUD_PORT } from './support/ports';
 import { signInWithForm } from './support/sign-in';
 
@@ -38,7 +39,6 @@ afterAll(async () => {
 
 const card = (page: Page, id: 'recording' | 'workout') =>
   page.locator(`app-recording-selection [data-testid="recording-start-${id}"]`);
-const path = (page: Page) => new URL(page.url()).pathname;
 
 /** The app opened on the start page, signed out and without a console. */
 async function openStartPage(page: Page): Promise<void> {
@@ -89,7 +89,7 @@ it('stays on the page when the rider declines, and opens the workout categories 
   await card(page, 'recording').click();
   await answerAlert(page, 'cancel', { message: 'Please Log In to Start Recording.' });
   await page.waitForTimeout(300);
-  expect(path(page)).toBe('/tabs/recording');
+  expect(pathOf(page)).toBe('/tabs/recording');
 
   await card(page, 'workout').click();
   await page.waitForURL((url) => url.pathname === '/tabs/workouts');
