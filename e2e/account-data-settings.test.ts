@@ -6,7 +6,7 @@ import { Locator, Page } from 'playwright-core';
 import shippedDe from '../src/assets/i18n/de.json';
 import shippedEn from '../src/assets/i18n/en.json';
 import { FIXTURE_RIDER } from '../src/testing/fixture-riders';
-import { answerAlert } from './support/alerts';
+import { answerAlert, shownLoading } from './support/alerts';
 import { appWithCloud } from './support/app-with-cloud';
 import { BrowserOptions } from './support/browser';
 import { storedValues } from './support/key-value-store';
@@ -31,7 +31,7 @@ async function signedIn(options: BrowserOptions = {}): Promise<Page> {
 async function openData(page: Page): Promise<void> {
   await page.goto(`${e2e.app.url}/tabs/profile/data`);
   await expect.poll(() => inData(page, 'data-first-name').locator('input').inputValue()).toBe(FIXTURE_RIDER.first_name);
-  await expect.poll(() => page.locator('ion-loading:not(.overlay-hidden)').count()).toBe(0);
+  await expect.poll(() => shownLoading(page).count()).toBe(0);
 }
 
 /** Opens an ion-select's chooser and picks the option with the label. */
