@@ -1,62 +1,37 @@
 // The rider's data and settings pages in Chromium against the stand-in cloud: the profile data edited and saved,
 // the units switched and seen on an activity page, the language switched for every tab and kept over a reload, and
 // the year of birth shown and sent by the real picker in time zones on both sides of UTC.
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { Locator, Page } from 'playwright-core';
 import shippedDe from '../src/assets/i18n/de.json';
 import shippedEn from '../src/assets/i18n/en.json';
-import { Log } from '../src/platform/log';
 import { FIXTURE_RIDER } from '../src/testing/fixture-riders';
-import { StandInCloud, startStandInCloud } from '../tools/cloud/server';
-import { answerAlert } from './support/alerts';
-import { AppServer, serveApp } from './support/app-server';
-import { BrowserOptions, BrowserSession, openBrowser } from './support/browser';
+import { answerAlert, shownLoading } from './support/alerts';
+import { appWithCloud } from './support/app-with-cloud';
+import { BrowserOptions } from './support/browser';
 import { storedValues } from './support/key-value-store';
-import { E2E_CLOUD_PORT } from './support/ports';
+import { shownPage } from './support/pages';
 import { openSignedInAtHome } from './support/sign-in';
 
-let cloud: StandInCloud;
-let app: AppServer;
-let session: BrowserSession | undefined;
+const e2e = appWithCloud();
 
-beforeAll(async () => {
-  Log.silenceDebug();
-  cloud = await startStandInCloud({ port: E2E_CLOUD_PORT });
-  app = await serveApp();
-});
-
-afterEach(async () => {
-  try {
-    await session?.close();
-  } finally {
-    session = undefined;
-    cloud.reset();
-  }
-});
-
-afterAll(async () => {
-  await app?.close();
-  await cloud?.close();
-});
-
-const shown = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`);
-const inData = (page: Page, id: string) => shown(page, 'app-data').locator(`[data-testid="${id}"]`);
-const inSettings = (page: Page, id: string) => shown(page, 'app-settings').locator(`[data-testid="${id}"]`);
+const inData = (page: Page, id: string) => shownPage(page, 'app-data').locator(`[data-testid="${id}"]`);
+const inSettings = (page: Page, id: string) => shownPage(page, 'app-settings').locator(`[data-testid="${id}"]`);
 const patchBodies = () =>
-  cloud.requests
+  e2e.cloud.requests
     .filter((r) => r.method === 'PATCH' && r.path === '/user')
     .map((r) => r.body as Record<string, unknown>);
 
 async function signedIn(options: BrowserOptions = {}): Promise<Page> {
-  session = await openBrowser(options);
-  await openSignedInAtHome(session.page, app.url, cloud);
-  return session.page;
+  const { page } = await e2e.openBrowser(options);
+  await openSignedInAtHome(page, e2e.app.url, e2e.cloud);
+  return page;
 }
 
 async function openData(page: Page): Promise<void> {
-  await page.goto(`${app.url}/tabs/profile/data`);
+  await page.goto(`${e2e.app.url}/tabs/profile/data`);
   await expect.poll(() => inData(page, 'data-first-name').locator('input').inputValue()).toBe(FIXTURE_RIDER.first_name);
-  await expect.poll(() => page.locator('ion-loading:not(.overlay-hidden)').count()).toBe(0);
+  await expect.poll(() => shownLoading(page).count()).toBe(0);
 }
 
 /** Opens an ion-select's chooser and picks the option with the label. */
@@ -87,21 +62,23 @@ it('edits the profile data: a gender change offers the prediction, and the save 
 
 it('shows distances in miles on an activity page once imperial units are chosen', async () => {
   const page = await signedIn();
-  await page.goto(`${app.url}/tabs/profile/settings`);
+  await page.goto(`${e2e.app.url}/tabs/profile/settings`);
   await choose(page, inSettings(page, 'settings-units'), shippedEn.settings.imperial);
   expect((await storedValues(page))['metric']).toBe('imperial');
-  await page.goto(`${app.url}/tabs/activities/2005`);
-  await expect.poll(() => shown(page, 'app-activity-detail').textContent(), { timeout: 10_000 }).toMatch(/\bmiles\b/);
+  await page.goto(`${e2e.app.url}/tabs/activities/2005`);
+  await expect
+    .poll(() => shownPage(page, 'app-activity-detail').textContent(), { timeout: 10_000 })
+    .toMatch(/\bmiles\b/);
 });
 
 it('switches every tab to Deutsch and keeps it over a reload', async () => {
   const page = await signedIn();
-  await page.goto(`${app.url}/tabs/profile/settings`);
+  await page.goto(`${e2e.app.url}/tabs/profile/settings`);
   await expect.poll(() => inSettings(page, 'settings-language').textContent()).toContain('English');
   await choose(page, inSettings(page, 'settings-language'), 'Deutsch');
   const tabNames = () => page.locator('ion-tab-bar .tab-name').allTextContents();
   await expect
-    .poll(() => shown(page, 'app-settings').locator('ion-title').textContent())
+    .poll(() => shownPage(page, 'app-settings').locator('ion-title').textContent())
     .toBe(shippedDe.settings.title);
   await expect.poll(tabNames).toContain(shippedDe.tabs.home);
   expect(await tabNames()).not.toContain(shippedEn.tabs.home);
@@ -109,7 +86,7 @@ it('switches every tab to Deutsch and keeps it over a reload', async () => {
 
   await page.reload();
   await expect
-    .poll(() => shown(page, 'app-settings').locator('ion-title').textContent())
+    .poll(() => shownPage(page, 'app-settings').locator('ion-title').textContent())
     .toBe(shippedDe.settings.title);
   await expect.poll(tabNames).toContain(shippedDe.tabs.profile);
 });

@@ -1,59 +1,34 @@
 // Deleting the account in Chromium against the stand-in cloud: from the profile menu through about-me to the last
 // question, then signed out on the login page, and the deleted account can no longer sign in.
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
+import { beforeEach, expect, it } from 'vitest';
 import { FIXTURE_RIDER_LOGIN } from '../src/testing/fixture-riders';
-import { StandInCloud, startStandInCloud } from '../tools/cloud/server';
 import { alertMessage, answerAlert, expectAlertWith, shownAlert } from './support/alerts';
-import { AppServer, serveApp } from './support/app-server';
-import { BrowserSession, openBrowser } from './support/browser';
-import { E2E_CLOUD_PORT } from './support/ports';
+import { appWithCloud } from './support/app-with-cloud';
+import { shownPage } from './support/pages';
 import { openSignedInAtHome, signInWithForm } from './support/sign-in';
 
-let app: AppServer;
-let cloud: StandInCloud;
-let session: BrowserSession;
-
-beforeAll(async () => {
-  app = await serveApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const e2e = appWithCloud({ isErrorFree: true });
 
 beforeEach(async () => {
-  cloud = await startStandInCloud({ port: E2E_CLOUD_PORT });
   // Once the account is gone the cloud refuses its login, which Chromium reports as a console error.
-  session = await openBrowser({ ignoreErrors: [/status of 401/] });
-  session.context.setDefaultTimeout(10_000);
+  const { context } = await e2e.openBrowser({ ignoreErrors: [/status of 401/] });
+  context.setDefaultTimeout(10_000);
 });
-
-afterEach(async () => {
-  const errors = session?.errors ?? [];
-  try {
-    await session?.close();
-  } finally {
-    await cloud?.close();
-  }
-  expect(errors).toEqual([]);
-});
-
-const shown = (selector: string) => `${selector}:not(.ion-page-hidden)`;
 
 it('deletes the account, lands on the login page signed out, and the account no longer signs in', async () => {
-  const { page } = session;
-  await openSignedInAtHome(page, app.url, cloud);
+  const { page } = e2e.session;
+  await openSignedInAtHome(page, e2e.app.url, e2e.cloud);
 
   await page.locator('[data-testid="tab-profile"]').click();
   await expect
-    .poll(() => page.locator(shown('app-tab2')).locator('[data-testid="profile-who"]').textContent())
+    .poll(() => shownPage(page, 'app-tab2').locator('[data-testid="profile-who"]').textContent())
     .toContain(FIXTURE_RIDER_LOGIN.email);
-  await page.locator(shown('app-tab2')).locator('[data-testid="profile-about"]').click();
+  await shownPage(page, 'app-tab2').locator('[data-testid="profile-about"]').click();
   await page.waitForURL('**/tabs/profile/aboutme');
-  await page.locator(shown('app-aboutme')).locator('[data-testid="aboutme-delete"]').click();
+  await shownPage(page, 'app-aboutme').locator('[data-testid="aboutme-delete"]').click();
   await page.waitForURL('**/tabs/profile/delete');
 
-  const deletion = page.locator(shown('app-delete'));
+  const deletion = shownPage(page, 'app-delete');
   await deletion.locator('[data-testid="delete-submit"]').click();
   await expectAlertWith(page, 'leave the Norvex');
   // A tap beside the last question leaves it open.
@@ -64,14 +39,18 @@ it('deletes the account, lands on the login page signed out, and the account no 
   await answerAlert(page, { text: 'Yes' });
 
   await page.waitForURL((url) => url.pathname === '/tabs/profile/login' && url.search === '');
-  expect(cloud.requests.filter((r) => r.method === 'DELETE' && r.path === '/user').map((r) => r.status)).toEqual([200]);
+  expect(e2e.cloud.requests.filter((r) => r.method === 'DELETE' && r.path === '/user').map((r) => r.status)).toEqual([
+    200,
+  ]);
   await page.locator('[data-testid="tab-profile"]').click();
-  await page.locator(shown('app-tab2')).locator('[data-testid="profile-signed-out"]').waitFor();
+  await shownPage(page, 'app-tab2').locator('[data-testid="profile-signed-out"]').waitFor();
 
-  await page.locator(shown('app-tab2')).locator('[data-testid="profile-login"]').click();
+  await shownPage(page, 'app-tab2').locator('[data-testid="profile-login"]').click();
   await page.waitForURL('**/tabs/profile/login');
   await signInWithForm(page);
-  await page.locator(shown('app-login')).locator('[data-testid="login-error"].final').waitFor();
-  expect(cloud.requests.filter((r) => r.method === 'POST' && r.path === '/auth').map((r) => r.status)).toEqual([401]);
+  await shownPage(page, 'app-login').locator('[data-testid="login-error"].final').waitFor();
+  expect(e2e.cloud.requests.filter((r) => r.method === 'POST' && r.path === '/auth').map((r) => r.status)).toEqual([
+    401,
+  ]);
   expect(new URL(page.url()).pathname).toBe('/tabs/profile/login');
 });

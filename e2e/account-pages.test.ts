@@ -1,39 +1,20 @@
 // Sign-up in Chromium against the stand-in cloud: a new account that signs in, and an address registered twice.
 import { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
-import { StandInCloud, startStandInCloud } from '../tools/cloud/server';
+import { beforeEach, expect, it } from 'vitest';
 import { alertMessage, answerAlert, expectAlertWith, shownAlert } from './support/alerts';
-import { AppServer, serveApp } from './support/app-server';
-import { BrowserSession, openBrowser } from './support/browser';
-import { E2E_CLOUD_PORT } from './support/ports';
+import { appWithCloud } from './support/app-with-cloud';
 import { signInWithForm } from './support/sign-in';
 
 const NEW_RIDER = { email: 'new.rider@example.com', password: 'Pedal2Go' };
 
-let app: AppServer;
-let cloud: StandInCloud;
-let session: BrowserSession;
-
-beforeAll(async () => {
-  app = await serveApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const e2e = appWithCloud();
 
 beforeEach(async () => {
-  cloud = await startStandInCloud({ port: E2E_CLOUD_PORT });
   // Signed out, the start-up user request is refused; the twice-registered address is refused with 409.
-  session = await openBrowser({
+  const { context } = await e2e.openBrowser({
     ignoreErrors: [/status of 401/, /refresh of lastuser failed status 401/, /status of 409/],
   });
-  session.context.setDefaultTimeout(10_000);
-});
-
-afterEach(async () => {
-  await session?.close();
-  await cloud?.close();
+  context.setDefaultTimeout(10_000);
 });
 
 function signupForm(page: Page) {
@@ -49,7 +30,7 @@ async function choose(page: Page, testId: string, label: string): Promise<void> 
 
 async function fillSignup(page: Page, email: string): Promise<void> {
   const form = signupForm(page);
-  await page.goto(app.url + '/tabs/profile/signup');
+  await page.goto(e2e.app.url + '/tabs/profile/signup');
   await form.locator('[data-testid="signup-email"] input').fill(email);
   await choose(page, 'signup-gender', 'Female');
   await form.locator('[data-testid="signup-first-name"] input').fill('Nora');
@@ -62,10 +43,10 @@ async function fillSignup(page: Page, email: string): Promise<void> {
   await form.locator('[data-testid="signup-terms"]').click();
 }
 
-const signUps = () => cloud.requests.filter((request) => request.method === 'POST' && request.path === '/user');
+const signUps = () => e2e.cloud.requests.filter((request) => request.method === 'POST' && request.path === '/user');
 
 it('signs up a new rider, leads to the login page in its place, and the new account signs in', async () => {
-  const { page } = session;
+  const { page } = e2e.session;
   await fillSignup(page, NEW_RIDER.email);
   await signupForm(page).locator('[data-testid="signup-submit"]').click();
   await answerAlert(page, 'cancel', { message: 'Please check your E-Mail Inbox to verify your account' });
@@ -76,12 +57,12 @@ it('signs up a new rider, leads to the login page in its place, and the new acco
   await signInWithForm(page, NEW_RIDER);
   await page.waitForURL('**/tabs/home');
   await expect
-    .poll(() => cloud.requests.some((r) => r.method === 'GET' && r.path === '/user' && r.status === 200))
+    .poll(() => e2e.cloud.requests.some((r) => r.method === 'GET' && r.path === '/user' && r.status === 200))
     .toBe(true);
 });
 
 it('tells a rider who signs up twice with one address in one alert that the address has an account', async () => {
-  const { page } = session;
+  const { page } = e2e.session;
   await fillSignup(page, 'twice@example.com');
   await signupForm(page).locator('[data-testid="signup-submit"]').click();
   await answerAlert(page, 'cancel', { message: 'Please check your E-Mail Inbox' });

@@ -1,56 +1,25 @@
 // The activity page in Chromium against the stand-in cloud: after a saved ride it shows the ride's values; a rename
 // and a deletion round-trip through the cloud; a share waits for the summary picture and, where the browser has no
 // share sheet for it, puts the link on the clipboard and says so.
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
-import { Locator, Page } from 'playwright-core';
-import { Log } from '../src/platform/log';
+import { expect, it } from 'vitest';
+import { Page } from 'playwright-core';
 import { FIXTURE_RIDER } from '../src/testing/fixture-riders';
-import { StandInCloud, startStandInCloud } from '../tools/cloud/server';
-import { answerAlert, expectAlertWith, shownAlert } from './support/alerts';
-import { AppServer, serveApp } from './support/app-server';
-import { BrowserSession, openBrowser } from './support/browser';
+import { answerAlert, expectAlertWith, shownAlert, shownLoading } from './support/alerts';
+import { appWithCloud } from './support/app-with-cloud';
 import { connectFromRecordTab } from './support/console-connect';
-import { E2E_CLOUD_PORT } from './support/ports';
+import { textOf } from './support/pages';
 import { openRecording, rideUntil, stopRecording } from './support/recording-screen';
 import { openSignedInAtHome } from './support/sign-in';
-import { CdpConsole } from './support/simulated-console-cdp';
 
 const RIDER = FIXTURE_RIDER.email;
 const STREAM_INTERVAL_MS = 250;
 const PYRAMID = 2001;
 
-let cloud: StandInCloud;
-let app: AppServer;
-let session: BrowserSession | undefined;
-let bike: CdpConsole | undefined;
-
-beforeAll(async () => {
-  Log.silenceDebug();
-  cloud = await startStandInCloud({ port: E2E_CLOUD_PORT });
-  app = await serveApp();
-});
-
-afterEach(async () => {
-  try {
-    await bike?.dispose();
-    await session?.close();
-  } finally {
-    bike = undefined;
-    session = undefined;
-    cloud.reset();
-  }
-});
-
-afterAll(async () => {
-  await app?.close();
-  await cloud?.close();
-});
+const e2e = appWithCloud();
 
 /** The activity page on show (the tab stack keeps earlier pages hidden). */
 const detail = (page: Page) => page.locator('app-activity-detail:not(.ion-page-hidden)');
 const inDetail = (page: Page, id: string) => detail(page).locator(`[data-testid="${id}"]`);
-const text = async (locator: Locator) => ((await locator.textContent()) ?? '').replace(/\s+/g, ' ').trim();
-const shownOverlay = (page: Page) => page.locator('ion-loading:not(.overlay-hidden)');
 const clock = (seconds: number) =>
   [Math.floor(seconds / 3600), Math.floor(seconds / 60) % 60, seconds % 60]
     .map((n) => String(n).padStart(2, '0'))
@@ -58,32 +27,31 @@ const clock = (seconds: number) =>
 
 /** The activity as the cloud keeps it for the rider; undefined once it is gone. */
 async function cloudActivity(id: number | string): Promise<Record<string, unknown> | undefined> {
-  const reply = await fetch(`${cloud.url}/act/${id}`, {
-    headers: { Authorization: `Bearer ${cloud.tokenFor(RIDER)}` },
+  const reply = await fetch(`${e2e.cloud.url}/act/${id}`, {
+    headers: { Authorization: `Bearer ${e2e.cloud.tokenFor(RIDER)}` },
   });
   return reply.status === 200 ? ((await reply.json()) as Record<string, unknown>) : undefined;
 }
 
 async function signedIn(): Promise<Page> {
-  session = await openBrowser();
-  session.context.setDefaultTimeout(15_000);
-  await openSignedInAtHome(session.page, app.url, cloud, RIDER);
-  return session.page;
+  const { context, page } = await e2e.openBrowser();
+  context.setDefaultTimeout(15_000);
+  await openSignedInAtHome(page, e2e.app.url, e2e.cloud, RIDER);
+  return page;
 }
 
 /** Opens an activity's page from its address, as a link into the app does, and waits for its record. */
 async function openActivity(page: Page, id: number): Promise<void> {
-  await page.goto(`${app.url}/tabs/activities/${id}`);
-  await expect.poll(() => text(inDetail(page, 'activity-title'))).not.toBe('');
-  await expect.poll(() => shownOverlay(page).count()).toBe(0);
+  await page.goto(`${e2e.app.url}/tabs/activities/${id}`);
+  await expect.poll(() => textOf(inDetail(page, 'activity-title'))).not.toBe('');
+  await expect.poll(() => shownLoading(page).count()).toBe(0);
 }
 
 it('shows the saved ride: its name, time, zones and figures as the cloud keeps them', async () => {
-  session = await openBrowser();
-  session.context.setDefaultTimeout(15_000);
-  const { page, browser } = session;
-  bike = await CdpConsole.attach(browser, page, { streamIntervalMs: STREAM_INTERVAL_MS });
-  await openSignedInAtHome(page, app.url, cloud, RIDER);
+  const { context, page } = await e2e.openBrowser();
+  context.setDefaultTimeout(15_000);
+  await e2e.attachConsole({ streamIntervalMs: STREAM_INTERVAL_MS });
+  await openSignedInAtHome(page, e2e.app.url, e2e.cloud, RIDER);
   await connectFromRecordTab(page);
   await openRecording(page);
   await rideUntil(page, 12);
@@ -92,11 +60,11 @@ it('shows the saved ride: its name, time, zones and figures as the cloud keeps t
   const id = /(\d+)$/.exec(new URL(page.url()).pathname)?.[1] ?? '';
   const saved = await cloudActivity(id);
   expect(saved).toBeDefined();
-  await expect.poll(() => text(inDetail(page, 'activity-title'))).toBe('Open Goal');
+  await expect.poll(() => textOf(inDetail(page, 'activity-title'))).toBe('Open Goal');
 
   const colours = ['white', 'blue', 'green', 'yellow', 'red'].map((colour) => Number(saved![`seconds_in_${colour}`]));
   const seconds = colours.reduce((sum, value) => sum + value, 0);
-  expect(await text(inDetail(page, 'activity-duration'))).toBe(clock(seconds));
+  expect(await textOf(inDetail(page, 'activity-duration'))).toBe(clock(seconds));
   const white = detail(page).locator('[data-testid="zone-row"]').last();
   expect(
     (await white.locator('td').allTextContents())
@@ -105,7 +73,7 @@ it('shows the saved ride: its name, time, zones and figures as the cloud keeps t
       .trim(),
   ).toBe(`White ${Math.floor((colours[0] * 1000) / seconds) / 10} % ${clock(colours[0])}`.replace('.0 %', ' %'));
   const tile = (slide: string, name: string) =>
-    text(inDetail(page, `figures-${slide}`).locator(`[data-testid="${name}"] [data-testid="tile-value"]`));
+    textOf(inDetail(page, `figures-${slide}`).locator(`[data-testid="${name}"] [data-testid="tile-value"]`));
   expect(await tile('average', 'watt')).toBe(String(Math.round(Number(saved!['power_average']))));
   expect(await tile('general', 'distance')).toBe(Number(saved!['distance']).toFixed(2));
   expect(await tile('average', 'lr')).toBe(
@@ -114,13 +82,13 @@ it('shows the saved ride: its name, time, zones and figures as the cloud keeps t
   // The ride's %FTP history is there: its chart and the 60 s span chosen.
   await expect.poll(() => inDetail(page, 'activity-bars').count()).toBe(1);
   expect(await inDetail(page, 'activity-span-60sec').getAttribute('class')).toContain('chosen');
-  expect(session.errors).toEqual([]);
+  expect(e2e.session.errors).toEqual([]);
 });
 
 it('renames and deletes an activity through the cloud; the deletion leads to the history', async () => {
   const page = await signedIn();
   await openActivity(page, PYRAMID);
-  expect(await text(inDetail(page, 'activity-title'))).toBe('Pyramid Intervals');
+  expect(await textOf(inDetail(page, 'activity-title'))).toBe('Pyramid Intervals');
   expect(await detail(page).locator('[data-testid="lap-row"]').count()).toBe(3);
 
   await inDetail(page, 'activity-edit').click();
@@ -128,7 +96,7 @@ it('renames and deletes an activity through the cloud; the deletion leads to the
   await shownAlert(page).locator('input').fill('Pyramid, second go');
   await answerAlert(page, 'confirm');
   await answerAlert(page, 'cancel', { message: 'The activity has been renamed.' });
-  expect(await text(inDetail(page, 'activity-title'))).toBe('Pyramid, second go');
+  expect(await textOf(inDetail(page, 'activity-title'))).toBe('Pyramid, second go');
   expect((await cloudActivity(PYRAMID))?.['name']).toBe('Pyramid, second go');
 
   await inDetail(page, 'activity-delete').click();
@@ -136,21 +104,21 @@ it('renames and deletes an activity through the cloud; the deletion leads to the
   await answerAlert(page, 'cancel', { message: 'The activity has been deleted.' });
   await page.waitForURL('**/tabs/activities');
   expect(await cloudActivity(PYRAMID)).toBeUndefined();
-  const deletes = cloud.requests.filter((r) => r.method === 'DELETE' && r.path === `/act/${PYRAMID}`);
+  const deletes = e2e.cloud.requests.filter((r) => r.method === 'DELETE' && r.path === `/act/${PYRAMID}`);
   expect(deletes.map((r) => r.status)).toEqual([200]);
-  expect(session!.errors).toEqual([]);
+  expect(e2e.session.errors).toEqual([]);
 });
 
 it('shares the summary: the picture is polled for, and the link goes to the clipboard with a message', async () => {
   const page = await signedIn();
-  await session!.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.url });
+  await e2e.session.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: e2e.app.url });
   await openActivity(page, PYRAMID);
   await inDetail(page, 'activity-share').click();
   await expectAlertWith(page, 'Pick up to six values');
   await answerAlert(page, 'confirm');
   await answerAlert(page, 'cancel', { message: 'The link to your summary is on the clipboard', timeout: 20_000 });
 
-  const polls = cloud.requests.filter((r) => r.method === 'POST' && r.path === `/act/${PYRAMID}/share`);
+  const polls = e2e.cloud.requests.filter((r) => r.method === 'POST' && r.path === `/act/${PYRAMID}/share`);
   expect(polls.length).toBeGreaterThanOrEqual(3);
   expect(polls[0].body).toEqual({
     avg_rpm: true,
@@ -161,7 +129,7 @@ it('shares the summary: the picture is polled for, and the link goes to the clip
     locale_id: 1,
   });
   const copied = await page.evaluate(() => navigator.clipboard.readText());
-  expect(copied).toBe(`${cloud.url}/share/activity/${PYRAMID}`);
-  await expect.poll(() => shownOverlay(page).count()).toBe(0);
-  expect(session!.errors).toEqual([]);
+  expect(copied).toBe(`${e2e.cloud.url}/share/activity/${PYRAMID}`);
+  await expect.poll(() => shownLoading(page).count()).toBe(0);
+  expect(e2e.session.errors).toEqual([]);
 });

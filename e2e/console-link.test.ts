@@ -1,40 +1,23 @@
 // The console link in Chromium: the app's own Web Bluetooth code against the simulated console, which sits
 // behind the browser's real Bluetooth stack through the DevTools protocol's emulation.
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { startStandInCloud, StandInCloud } from '../tools/cloud/server';
-import { AppServer, serveApp } from './support/app-server';
-import { BrowserSession, openBrowser } from './support/browser';
+import { beforeAll, expect, it } from 'vitest';
+import { appWithCloud } from './support/app-with-cloud';
 import { connectFromHome } from './support/console-connect';
-import { E2E_CLOUD_PORT } from './support/ports';
 import { openSignedInAtHome } from './support/sign-in';
-import { CdpConsole } from './support/simulated-console-cdp';
 
 const CONSOLE_NAME = 'NORVEX BIKE 0042';
 
-let cloud: StandInCloud;
-let app: AppServer;
-let session: BrowserSession;
-let sim: CdpConsole | undefined;
+const e2e = appWithCloud();
 
 beforeAll(async () => {
-  cloud = await startStandInCloud({ port: E2E_CLOUD_PORT });
-  app = await serveApp();
-  session = await openBrowser();
-  session.context.setDefaultTimeout(10_000);
-});
-
-afterAll(async () => {
-  await sim?.dispose();
-  await session?.close();
-  await app?.close();
-  await cloud?.close();
+  const { context } = await e2e.openBrowser();
+  context.setDefaultTimeout(10_000);
 });
 
 it('connects the simulated console from the home page, hands it the rider profile and shows its drop', async () => {
-  const { page, browser } = session;
-  const bike = await CdpConsole.attach(browser, page, { name: CONSOLE_NAME });
-  sim = bike;
-  await openSignedInAtHome(page, app.url, cloud);
+  const { page } = e2e.session;
+  const bike = await e2e.attachConsole({ name: CONSOLE_NAME });
+  await openSignedInAtHome(page, e2e.app.url, e2e.cloud);
 
   await connectFromHome(page);
   expect(await page.locator('[data-testid="home-device-name"]').textContent()).toBe(CONSOLE_NAME);
@@ -53,5 +36,5 @@ it('connects the simulated console from the home page, hands it the rider profil
   await bike.drop();
   await page.locator('[data-testid="home-connect"]').waitFor();
   expect(await page.locator('[data-testid="home-connected"]').count()).toBe(0);
-  expect(session.errors).toEqual([]);
+  expect(e2e.session.errors).toEqual([]);
 });

@@ -2,15 +2,11 @@
 // starts its power test, the app offers to record it, the FTP test page shows the result, and saving it changes the
 // rider's indoor FTP in the stand-in cloud with one PATCH /user. A second test starts afresh.
 import { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
-import { Log } from '../src/platform/log';
+import { beforeEach, expect, it } from 'vitest';
 import { FIXTURE_RIDER } from '../src/testing/fixture-riders';
-import { StandInCloud, startStandInCloud } from '../tools/cloud/server';
-import { answerAlert } from './support/alerts';
-import { AppServer, serveApp } from './support/app-server';
-import { BrowserSession, openBrowser } from './support/browser';
+import { answerAlert, shownAlert } from './support/alerts';
+import { appWithCloud } from './support/app-with-cloud';
 import { NO_BLUETOOTH_ADAPTER, SIMULATED_FTP_TEST, connectDeveloperConsole } from './support/console-connect';
-import { E2E_CLOUD_PORT } from './support/ports';
 import { openSignedInAtHome } from './support/sign-in';
 
 /** The console's row starts its test 5 s after the link is up; the prompt comes with the first ramp step. */
@@ -24,42 +20,24 @@ const CONTROL_RESULT = 300;
 /** Without a power-test record for this long, the app offers to record the next test again. */
 const PROMPT_REARM_MS = 21_000;
 
-let cloud: StandInCloud;
-let app: AppServer;
-let session: BrowserSession;
-
-beforeAll(async () => {
-  Log.silenceDebug();
-  cloud = await startStandInCloud({ port: E2E_CLOUD_PORT });
-  app = await serveApp();
-});
+const e2e = appWithCloud();
 
 beforeEach(async () => {
-  session = await openBrowser({ ignoreErrors: NO_BLUETOOTH_ADAPTER });
-  session.context.setDefaultTimeout(15_000);
+  const { context } = await e2e.openBrowser({ ignoreErrors: NO_BLUETOOTH_ADAPTER });
+  context.setDefaultTimeout(15_000);
   // The console's timers run on a clock the test moves forward, so a test of 20 ramp steps takes no 20 s.
-  await session.context.clock.install();
-});
-
-afterEach(async () => {
-  await session?.close();
-  cloud.reset();
-});
-
-afterAll(async () => {
-  await app?.close();
-  await cloud?.close();
+  await context.clock.install();
 });
 
 const testId = (page: Page, id: string) => page.locator(`app-ftp-test [data-testid="${id}"]`);
-const userPatches = () => cloud.requests.filter((r) => r.method === 'PATCH' && r.path === '/user');
+const userPatches = () => e2e.cloud.requests.filter((r) => r.method === 'PATCH' && r.path === '/user');
 const shownText = async (page: Page) => ((await testId(page, 'ftp-test-text').textContent()) ?? '').trim();
 const isResultShown = (page: Page) => testId(page, 'ftp-test-result').evaluate((e) => e.classList.contains('visible'));
 
 /** The rider's record as the stand-in cloud keeps it. */
 async function cloudUser(): Promise<Record<string, unknown>> {
-  const reply = await fetch(`${cloud.url}/user`, {
-    headers: { Authorization: `Bearer ${cloud.tokenFor(FIXTURE_RIDER.email)}` },
+  const reply = await fetch(`${e2e.cloud.url}/user`, {
+    headers: { Authorization: `Bearer ${e2e.cloud.tokenFor(FIXTURE_RIDER.email)}` },
   });
   return (await reply.json()) as Record<string, unknown>;
 }
@@ -75,8 +53,8 @@ async function recordRowTest(page: Page): Promise<void> {
 }
 
 it('records the console test, saves its result as the rider FTP with one PATCH, and a second test starts afresh', async () => {
-  const { page } = session;
-  await openSignedInAtHome(page, app.url, cloud);
+  const { page } = e2e.session;
+  await openSignedInAtHome(page, e2e.app.url, e2e.cloud);
   expect((await cloudUser())['ftp_indoor']).toBe(FIXTURE_RIDER.ftp_indoor);
 
   await recordRowTest(page);
@@ -110,27 +88,27 @@ it('records the console test, saves its result as the rider FTP with one PATCH, 
   await answerAlert(page, 'confirm', { message: 'delete the result' });
   await page.waitForURL('**/tabs/home');
   expect(userPatches()).toHaveLength(1);
-  expect(session.errors).toEqual([]);
+  expect(e2e.session.errors).toEqual([]);
 });
 
 it('keeps the result when the cloud fails the save, says so once, and saves it on the next tap', async () => {
-  const { page } = session;
-  await openSignedInAtHome(page, app.url, cloud);
+  const { page } = e2e.session;
+  await openSignedInAtHome(page, e2e.app.url, e2e.cloud);
   await recordRowTest(page);
   await page.clock.runFor(ROW_RAMP_MS);
   await expect.poll(() => isResultShown(page)).toBe(true);
-  cloud.failNext('PATCH', '/user', 500);
+  e2e.cloud.failNext('PATCH', '/user', 500);
 
   await testId(page, 'ftp-test-save').click();
   await answerAlert(page, 'cancel', { message: 'Your FTP could not be saved' });
   expect(new URL(page.url()).pathname).toBe('/tabs/recording/ftp-test');
   // One message: no central failure alert follows the page's own.
-  await expect.poll(() => page.locator('ion-alert:not(.overlay-hidden)').count()).toBe(0);
+  await expect.poll(() => shownAlert(page).count()).toBe(0);
   await page.waitForTimeout(300);
-  expect(await page.locator('ion-alert:not(.overlay-hidden)').count()).toBe(0);
+  expect(await shownAlert(page).count()).toBe(0);
   await testId(page, 'ftp-test-save').click();
   await page.waitForURL('**/tabs/home');
   expect(userPatches().map((r) => r.status)).toEqual([500, 200]);
   expect((await cloudUser())['ftp_indoor']).toBe(ROW_RESULT);
-  expect(session.errors.filter((e) => !/status of 500|TrainingSaver save failed/.test(e))).toEqual([]);
+  expect(e2e.session.errors.filter((e) => !/status of 500|TrainingSaver save failed/.test(e))).toEqual([]);
 });

@@ -1,13 +1,10 @@
 // The activity history in Chromium against the stand-in cloud: the fixture rides by month and day, a saved ride
 // marked and listed, the history empty once the last ride is deleted, and a second rider who sees none of the
 // first rider's rides.
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { Page } from 'playwright-core';
-import { Log } from '../src/platform/log';
 import { FIXTURE_RIDER, FIXTURE_SERVICE_USER, FIXTURE_SERVICE_USER_LOGIN } from '../src/testing/fixture-riders';
-import { StandInCloud, startStandInCloud } from '../tools/cloud/server';
-import { AppServer, serveApp } from './support/app-server';
-import { BrowserSession, openBrowser } from './support/browser';
+import { appWithCloud } from './support/app-with-cloud';
 import { connectFromRecordTab } from './support/console-connect';
 import {
   historyCalendar,
@@ -17,51 +14,26 @@ import {
   openHistory,
   tapHistoryDay,
 } from './support/history-screen';
-import { E2E_CLOUD_PORT } from './support/ports';
 import { openRecording, rideUntil, stopRecording } from './support/recording-screen';
 import { openSignedInAtHome, signInWithForm } from './support/sign-in';
-import { CdpConsole } from './support/simulated-console-cdp';
 
-let cloud: StandInCloud;
-let app: AppServer;
-let session: BrowserSession | undefined;
-let bike: CdpConsole | undefined;
-
-beforeAll(async () => {
-  Log.silenceDebug();
-  cloud = await startStandInCloud({ port: E2E_CLOUD_PORT });
-  app = await serveApp();
-});
-
-afterEach(async () => {
-  try {
-    await bike?.dispose();
-    await session?.close();
-  } finally {
-    bike = undefined;
-    session = undefined;
-    cloud.reset();
-  }
-});
-
-afterAll(async () => {
-  await app?.close();
-  await cloud?.close();
-});
+const e2e = appWithCloud();
 
 const two = (n: number) => String(n).padStart(2, '0');
 const monthText = (date: Date) => `${two(date.getMonth() + 1)} / ${date.getFullYear()}`;
 
 /** The rider's rides in the cloud, through the API as the app sees them. */
 async function cloudList(email: string): Promise<Array<{ id: number; workout_at: string }>> {
-  const reply = await fetch(`${cloud.url}/act`, { headers: { Authorization: `Bearer ${cloud.tokenFor(email)}` } });
+  const reply = await fetch(`${e2e.cloud.url}/act`, {
+    headers: { Authorization: `Bearer ${e2e.cloud.tokenFor(email)}` },
+  });
   return (await reply.json()) as Array<{ id: number; workout_at: string }>;
 }
 
 async function deleteInCloud(email: string, id: number): Promise<void> {
-  const reply = await fetch(`${cloud.url}/act/${id}`, {
+  const reply = await fetch(`${e2e.cloud.url}/act/${id}`, {
     method: 'DELETE',
-    headers: { Authorization: `Bearer ${cloud.tokenFor(email)}` },
+    headers: { Authorization: `Bearer ${e2e.cloud.tokenFor(email)}` },
   });
   expect(reply.ok).toBe(true);
 }
@@ -71,11 +43,10 @@ async function screenshot(page: Page, name: string): Promise<void> {
 }
 
 it('opens on this month with its rides marked and listed; a day, the month before, and no unreadable start', async () => {
-  session = await openBrowser();
-  const { page } = session;
+  const { page } = await e2e.openBrowser();
   const today = new Date();
-  await openSignedInAtHome(page, app.url, cloud, FIXTURE_RIDER.email);
-  await openHistory(page, cloud);
+  await openSignedInAtHome(page, e2e.app.url, e2e.cloud, FIXTURE_RIDER.email);
+  await openHistory(page, e2e.cloud);
 
   expect(await historyCalendar(page).locator('[data-testid="calendar-month"]').textContent()).toBe(monthText(today));
   expect(await historyHeading(page)).toBe(`Your performance ${monthText(today)}`);
@@ -108,14 +79,13 @@ it('opens on this month with its rides marked and listed; a day, the month befor
   expect(seen).toContain(2009);
   expect(seen).not.toContain(2004);
   expect(seen).not.toContain(2008);
-  expect(session.errors).toEqual([]);
+  expect(e2e.session.errors).toEqual([]);
 });
 
 it('marks and lists a ride just saved, and is empty after the last ride is deleted', async () => {
-  session = await openBrowser();
-  const { page } = session;
-  bike = await CdpConsole.attach(session.browser, page, { streamIntervalMs: 250 });
-  await openSignedInAtHome(page, app.url, cloud, FIXTURE_RIDER.email);
+  const { page } = await e2e.openBrowser();
+  await e2e.attachConsole({ streamIntervalMs: 250 });
+  await openSignedInAtHome(page, e2e.app.url, e2e.cloud, FIXTURE_RIDER.email);
   await connectFromRecordTab(page);
   await openRecording(page);
   await rideUntil(page, 8);
@@ -124,7 +94,7 @@ it('marks and lists a ride just saved, and is empty after the last ride is delet
   const saved = Number(/(\d+)$/.exec(new URL(page.url()).pathname)?.[1]);
   const savedAt = new Date((await cloudList(FIXTURE_RIDER.email)).find((a) => a.id === saved)!.workout_at);
 
-  await openHistory(page, cloud);
+  await openHistory(page, e2e.cloud);
   expect(await historyMarkedDays(page)).toContain(savedAt.getDate());
   await tapHistoryDay(page, savedAt.getDate());
   expect(await historyRowIds(page)).toEqual(expect.arrayContaining([saved, 2001]));
@@ -136,37 +106,38 @@ it('marks and lists a ride just saved, and is empty after the last ride is delet
   }
   await page.locator('[data-testid="tab-home"]').click();
   await page.waitForURL('**/tabs/home');
-  await openHistory(page, cloud);
+  await openHistory(page, e2e.cloud);
   expect(await historyRowIds(page)).toEqual([]);
   expect(await historyMarkedDays(page)).toEqual([]);
-  expect(session.errors).toEqual([]);
+  expect(e2e.session.errors).toEqual([]);
 });
 
 it("shows a second rider none of the first rider's rides or marks", async () => {
-  session = await openBrowser({
+  const { page } = await e2e.openBrowser({
     ignoreErrors: [/status of 401/, /CloudCache refresh of activities failed status 401/],
   });
-  const { page } = session;
   const today = new Date();
-  await openSignedInAtHome(page, app.url, cloud, FIXTURE_RIDER.email);
-  await openHistory(page, cloud);
+  await openSignedInAtHome(page, e2e.app.url, e2e.cloud, FIXTURE_RIDER.email);
+  await openHistory(page, e2e.cloud);
   const firstRiderDays = await historyMarkedDays(page);
   expect(firstRiderDays).toContain(today.getDate());
   const firstRiderIds = (await cloudList(FIXTURE_RIDER.email)).map((activity) => activity.id);
 
   // The cloud refuses the token at the next refresh: the app signs out and goes home.
   await page.locator('[data-testid="tab-home"]').click();
-  cloud.failNext('GET', '/act', 401);
+  e2e.cloud.failNext('GET', '/act', 401);
   await page.locator('[data-testid="tab-activities"]').click();
   await page.waitForURL('**/tabs/home');
 
   // The other rider signs in on the way to the history, whose page the tab stack has kept.
   await page.locator('[data-testid="tab-activities"]').click();
   await page.waitForURL('**/tabs/profile/login?returnUrl=%2Ftabs%2Factivities');
-  const reads = cloud.requests.filter((r) => r.method === 'GET' && r.path === '/act').length;
+  const reads = e2e.cloud.requests.filter((r) => r.method === 'GET' && r.path === '/act').length;
   await signInWithForm(page, FIXTURE_SERVICE_USER_LOGIN);
   await page.waitForURL('**/tabs/activities');
-  await expect.poll(() => cloud.requests.filter((r) => r.method === 'GET' && r.path === '/act').length).toBe(reads + 1);
+  await expect
+    .poll(() => e2e.cloud.requests.filter((r) => r.method === 'GET' && r.path === '/act').length)
+    .toBe(reads + 1);
   await page.waitForTimeout(300);
 
   const secondRiderIds = (await cloudList(FIXTURE_SERVICE_USER.email)).map((activity) => activity.id);
@@ -185,5 +156,5 @@ it("shows a second rider none of the first rider's rides or marks", async () => 
   expect(shownIds.every((id) => secondRiderIds.includes(id))).toBe(true);
   expect(shownIds.some((id) => firstRiderIds.includes(id))).toBe(false);
   expect(shownDays).not.toContain(today.getDate());
-  expect(session.errors).toEqual([]);
+  expect(e2e.session.errors).toEqual([]);
 });

@@ -1,39 +1,13 @@
 // Home in Chromium against the stand-in cloud: the rider's own figures with their trends and the latest official
 // workouts on the slider, a slide that opens its preview, and a sign-out after which no figure of the earlier
 // rider remains when another signs in.
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { Page } from 'playwright-core';
-import { Log } from '../src/platform/log';
 import { FIXTURE_SERVICE_USER_LOGIN } from '../src/testing/fixture-riders';
-import { StandInCloud, startStandInCloud } from '../tools/cloud/server';
-import { AppServer, serveApp } from './support/app-server';
-import { BrowserSession, openBrowser } from './support/browser';
-import { E2E_CLOUD_PORT } from './support/ports';
+import { appWithCloud } from './support/app-with-cloud';
 import { openSignedInAtHome, signInWithForm } from './support/sign-in';
 
-let cloud: StandInCloud;
-let app: AppServer;
-let session: BrowserSession | undefined;
-
-beforeAll(async () => {
-  Log.silenceDebug();
-  cloud = await startStandInCloud({ port: E2E_CLOUD_PORT });
-  app = await serveApp();
-});
-
-afterEach(async () => {
-  try {
-    await session?.close();
-  } finally {
-    session = undefined;
-    cloud.reset();
-  }
-});
-
-afterAll(async () => {
-  await app?.close();
-  await cloud?.close();
-});
+const e2e = appWithCloud();
 
 const home = (page: Page) => page.locator('app-home:not(.ion-page-hidden)');
 const testId = (page: Page, id: string) => home(page).locator(`[data-testid="${id}"]`);
@@ -53,7 +27,7 @@ function shownFigures(page: Page): Promise<string[][]> {
 
 /** The latest official workouts as the stand-in's catalogue lists them: genre 110, in the list's order. */
 async function latestInCloud(): Promise<Array<{ id: number; name: string; workout_duration: number }>> {
-  const list = (await (await fetch(`${cloud.url}/wo`)).json()) as Array<{
+  const list = (await (await fetch(`${e2e.cloud.url}/wo`)).json()) as Array<{
     id: number;
     name: string;
     workout_duration: number;
@@ -72,9 +46,8 @@ const MARAS_FIGURES = [
 ];
 
 it("shows the rider's figures with their trends and the latest workouts, and a slide opens its preview", async () => {
-  session = await openBrowser();
-  const { page } = session;
-  await openSignedInAtHome(page, app.url, cloud);
+  const { page } = await e2e.openBrowser();
+  await openSignedInAtHome(page, e2e.app.url, e2e.cloud);
 
   await expect.poll(() => shownFigures(page), { timeout: 10_000 }).toEqual(MARAS_FIGURES);
   expect(await testId(page, 'home-first-name').textContent()).toBe('Mara');
@@ -94,19 +67,18 @@ it("shows the rider's figures with their trends and the latest workouts, and a s
 
   await testId(page, 'home-slide').first().click();
   await page.waitForURL((url) => url.pathname === `/tabs/workouts/detail/${latest[0].id}`);
-  const dashboardRequests = cloud.requests.filter((r) => r.method === 'GET' && r.path === '/dashboard');
+  const dashboardRequests = e2e.cloud.requests.filter((r) => r.method === 'GET' && r.path === '/dashboard');
   expect(dashboardRequests.map((r) => r.status)).toContain(200);
-  expect(session.errors).toEqual([]);
+  expect(e2e.session.errors).toEqual([]);
 });
 
 it('after a sign-out shows no figures of the earlier rider, and the next rider sees only their own', async () => {
-  session = await openBrowser({ ignoreErrors: [/status of 401/, /refresh of lastuser failed status 401/] });
-  const { page } = session;
-  await openSignedInAtHome(page, app.url, cloud);
+  const { page } = await e2e.openBrowser({ ignoreErrors: [/status of 401/, /refresh of lastuser failed status 401/] });
+  await openSignedInAtHome(page, e2e.app.url, e2e.cloud);
   await expect.poll(() => shownFigures(page), { timeout: 10_000 }).toEqual(MARAS_FIGURES);
 
   // The cloud ends Mara's session: the next user fetch is refused and the app signs her out.
-  cloud.failNext('GET', '/user', 401);
+  e2e.cloud.failNext('GET', '/user', 401);
   await page.locator('[data-testid="tab-workouts"]').click();
   await page.locator('[data-testid="tab-home"]').click();
   await testId(page, 'home-login').waitFor({ timeout: 10_000 });
@@ -129,5 +101,5 @@ it('after a sign-out shows no figures of the earlier rider, and the next rider s
       ['figure-calories', '31250', 'none'],
       ['figure-activities', '57', 'arrow-drop'],
     ]);
-  expect(session.errors).toEqual([]);
+  expect(e2e.session.errors).toEqual([]);
 });

@@ -1,21 +1,18 @@
 // The save road in Chromium: a signed-in rider connects the simulated console from the record tab, rides an
 // open-goal recording, stops, and the stand-in cloud receives the activity built from what the console sent.
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { Page } from 'playwright-core';
 import { SAVE_TIME_LIMIT_MS } from '../src/cloud/time-limits';
 import { User } from '../src/cloud/user';
-import { Log } from '../src/platform/log';
 import { FIXTURE_RIDER, FIXTURE_RIDER_LOGIN } from '../src/testing/fixture-riders';
-import { RecordedRequest, StandInCloud, startStandInCloud } from '../tools/cloud/server';
-import { answerAlert, expectAlertWith, shownAlert } from './support/alerts';
-import { AppServer, serveApp } from './support/app-server';
-import { BrowserSession, openBrowser } from './support/browser';
+import { RecordedRequest } from '../tools/cloud/server';
+import { answerAlert, expectAlertWith, shownAlert, shownLoading } from './support/alerts';
+import { appWithCloud } from './support/app-with-cloud';
 import { connectFromRecordTab } from './support/console-connect';
 import { ConsoleRideLog } from './support/console-ride-log';
-import { E2E_CLOUD_PORT } from './support/ports';
+import { pathOf, testId } from './support/pages';
 import { openRecording, recordingTile, rideUntil, stopRecording } from './support/recording-screen';
 import { openSignedInAtHome } from './support/sign-in';
-import { CdpConsole } from './support/simulated-console-cdp';
 
 const RIDER = FIXTURE_RIDER.email;
 const RIDER_PASSWORD = FIXTURE_RIDER_LOGIN.password;
@@ -26,39 +23,10 @@ const RIDE_SECONDS = 12;
 /** The console's workout is under way when the rider opens the recording. */
 const CONSOLE_SECONDS_BEFORE = 5;
 
-let cloud: StandInCloud;
-let app: AppServer;
-let session: BrowserSession | undefined;
-let bike: CdpConsole | undefined;
+const e2e = appWithCloud();
 
-beforeAll(async () => {
-  Log.silenceDebug();
-  cloud = await startStandInCloud({ port: E2E_CLOUD_PORT });
-  app = await serveApp();
-});
-
-afterEach(async () => {
-  // The cloud starts the next test afresh even when closing this one's browser fails.
-  try {
-    await bike?.dispose();
-    await session?.close();
-  } finally {
-    bike = undefined;
-    session = undefined;
-    cloud.reset();
-  }
-});
-
-afterAll(async () => {
-  await app?.close();
-  await cloud?.close();
-});
-
-const path = (page: Page) => new URL(page.url()).pathname;
-const testId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
-const savePosts = () => cloud.requests.filter((r) => r.method === 'POST' && r.path === '/act');
-const shownOverlay = (page: Page) => page.locator('ion-loading:not(.overlay-hidden)');
-const listReads = () => cloud.requests.filter((r) => r.method === 'GET' && r.path === '/act');
+const savePosts = () => e2e.cloud.requests.filter((r) => r.method === 'POST' && r.path === '/act');
+const listReads = () => e2e.cloud.requests.filter((r) => r.method === 'GET' && r.path === '/act');
 
 /**
  * A browser with the simulated console in range, the rider signed in (as an earlier run left it), at home. With
@@ -68,15 +36,14 @@ async function startSignedIn(
   ignoreErrors: RegExp[] = [],
   options: { isClockControlled?: boolean } = {},
 ): Promise<{ page: Page; log: ConsoleRideLog }> {
-  session = await openBrowser({ ignoreErrors });
-  session.context.setDefaultTimeout(15_000);
-  const { page, browser } = session;
+  const { context, page } = await e2e.openBrowser({ ignoreErrors });
+  context.setDefaultTimeout(15_000);
   if (options.isClockControlled) {
-    await session.context.clock.install();
+    await context.clock.install();
   }
-  bike = await CdpConsole.attach(browser, page, { streamIntervalMs: STREAM_INTERVAL_MS });
+  const bike = await e2e.attachConsole({ streamIntervalMs: STREAM_INTERVAL_MS });
   const log = ConsoleRideLog.attach(bike.console);
-  await openSignedInAtHome(page, app.url, cloud, RIDER);
+  await openSignedInAtHome(page, e2e.app.url, e2e.cloud, RIDER);
   return { page, log };
 }
 
@@ -100,9 +67,9 @@ async function ride(page: Page, log: ConsoleRideLog, seconds: number): Promise<v
 
 /** The activity the cloud keeps under the id of the page that opened. */
 async function savedActivityOpened(page: Page): Promise<Record<string, unknown>> {
-  const id = /^\/tabs\/activities\/(\d+)$/.exec(path(page))?.[1];
-  const reply = await fetch(`${cloud.url}/act/${id}`, {
-    headers: { Authorization: `Bearer ${cloud.tokenFor(RIDER)}` },
+  const id = /^\/tabs\/activities\/(\d+)$/.exec(pathOf(page))?.[1];
+  const reply = await fetch(`${e2e.cloud.url}/act/${id}`, {
+    headers: { Authorization: `Bearer ${e2e.cloud.tokenFor(RIDER)}` },
   });
   expect(reply.status).toBe(200);
   return (await reply.json()) as Record<string, unknown>;
@@ -141,15 +108,15 @@ it('records an open-goal ride and saves it: the cloud gets the console values, t
   // The list is fetched afresh after the save.
   await expect.poll(() => listReads().length, { timeout: 5000 }).toBeGreaterThan(0);
   expect(await page.locator('[data-testid="tab-record"] ion-icon').getAttribute('name')).toBe('record');
-  expect(bike?.failures).toEqual([]);
-  expect(session?.errors).toEqual([]);
+  expect(e2e.bike.failures).toEqual([]);
+  expect(e2e.session.errors).toEqual([]);
 });
 
 it('keeps the ride when the cloud fails the save, and saves it on retry', async () => {
   const { page, log } = await startSignedIn([/status of 500/, /ActivitySaver save failed status 500/]);
   await connectFromRecordTab(page);
   await ride(page, log, RIDE_SECONDS);
-  cloud.failNext('POST', '/act', 500);
+  e2e.cloud.failNext('POST', '/act', 500);
   const stoppedAt = await stopRecording(page);
 
   // The rider is told and stays on the recording, still in the training state.
@@ -158,7 +125,7 @@ it('keeps the ride when the cloud fails the save, and saves it on retry', async 
     .poll(() => failedAlert.locator('.alert-message').textContent(), { timeout: 10_000 })
     .toBe('Your training could not be saved. Please check your connection and try again.');
   expect(await failedAlert.locator('.alert-button').allTextContents()).toEqual(['Not now', 'Try again']);
-  expect(path(page)).toBe('/tabs/recording/recording');
+  expect(pathOf(page)).toBe('/tabs/recording/recording');
   expect(await page.locator('[data-testid="tab-record"] ion-icon').getAttribute('name')).toBe('record-active');
   await answerAlert(page, { text: 'Try again' });
 
@@ -169,7 +136,7 @@ it('keeps the ride when the cloud fails the save, and saves it on retry', async 
   // The same ride both times: the record built at the stop.
   expect(posts[1].body).toEqual(posts[0].body);
   expectActivityOfTheRide(posts[1], log, stoppedAt);
-  expect(session?.errors).toEqual([]);
+  expect(e2e.session.errors).toEqual([]);
 });
 
 /** For a look at the screen: written under test-results/screenshots. */
@@ -180,7 +147,9 @@ async function screenshot(page: Page, name: string): Promise<void> {
 /** The rider's activities in the cloud that start when the upload says and last as long. */
 async function cloudCopiesOf(upload: RecordedRequest): Promise<unknown[]> {
   const body = upload.body as { workout_at: string; displayed_time: number };
-  const reply = await fetch(`${cloud.url}/act`, { headers: { Authorization: `Bearer ${cloud.tokenFor(RIDER)}` } });
+  const reply = await fetch(`${e2e.cloud.url}/act`, {
+    headers: { Authorization: `Bearer ${e2e.cloud.tokenFor(RIDER)}` },
+  });
   const list = (await reply.json()) as Array<{ workout_at: string; displayed_time: number }>;
   return list.filter((a) => a.workout_at === body.workout_at && a.displayed_time === body.displayed_time);
 }
@@ -189,7 +158,7 @@ it('sends one save for double clicks on stop, Yes and Try again; the list refres
   const { page, log } = await startSignedIn([/status of 500/, /ActivitySaver save failed status 500/, /CloudCache/]);
   await connectFromRecordTab(page);
   await ride(page, log, RIDE_SECONDS);
-  cloud.failNext('POST', '/act', 500);
+  e2e.cloud.failNext('POST', '/act', 500);
 
   await testId(page, 'recording-stop').dblclick();
   await expectAlertWith(page, 'quit your training');
@@ -198,7 +167,7 @@ it('sends one save for double clicks on stop, Yes and Try again; the list refres
   await answerAlert(page, 'confirm', { isDoubleTap: true });
   await expectAlertWith(page, 'could not be saved');
   await screenshot(page, 'save-failed-alert');
-  cloud.failNext('GET', '/act', 500);
+  e2e.cloud.failNext('GET', '/act', 500);
   await answerAlert(page, 'confirm', { isDoubleTap: true });
 
   await page.waitForURL(/\/tabs\/activities\/\d+$/);
@@ -206,7 +175,7 @@ it('sends one save for double clicks on stop, Yes and Try again; the list refres
   await expect.poll(() => listReads().map((r) => r.status), { timeout: 5000 }).toEqual([500]);
   await page.waitForTimeout(500);
   expect(await shownAlert(page).count()).toBe(0);
-  expect(session?.errors).toEqual([]);
+  expect(e2e.session.errors).toEqual([]);
 });
 
 /** Signed in and connected, the rider rides; `beforeStop` sets the cloud up, then the rider stops. */
@@ -227,9 +196,9 @@ type UploadFault = 'held, stored' | 'held, not stored' | 'broken off, stored';
 
 function failFirstUpload(fault: UploadFault): void {
   if (fault === 'held, not stored') {
-    cloud.failNext('POST', '/act', 503);
+    e2e.cloud.failNext('POST', '/act', 503);
   }
-  cloud.holdNext('POST', '/act');
+  e2e.cloud.holdNext('POST', '/act');
 }
 
 it.each([
@@ -245,7 +214,7 @@ it.each([
 
     // The rider sees the save under way while the cloud's answer does not come.
     await expect
-      .poll(() => shownOverlay(page).locator('.loading-content').textContent(), { timeout: 10_000 })
+      .poll(() => shownLoading(page).locator('.loading-content').textContent(), { timeout: 10_000 })
       .toContain('Saving your training');
     await expect.poll(() => savePosts().length).toBe(1);
     if (fault === 'held, stored') {
@@ -254,11 +223,11 @@ it.each([
     if (fault.startsWith('held')) {
       await page.clock.fastForward(SAVE_TIME_LIMIT_MS + 1000);
     } else {
-      cloud.dropHeld();
+      e2e.cloud.dropHeld();
     }
     await expectAlertWith(page, 'did not answer');
-    expect(await shownOverlay(page).count()).toBe(0);
-    expect(path(page)).toBe('/tabs/recording/recording');
+    expect(await shownLoading(page).count()).toBe(0);
+    expect(pathOf(page)).toBe('/tabs/recording/recording');
     if (fault === 'held, stored') {
       await screenshot(page, 'save-unconfirmed-alert');
     }
@@ -273,18 +242,18 @@ it.each([
     expect(await savedActivityOpened(page)).toMatchObject({
       workout_at: (first.body as { workout_at: string }).workout_at,
     });
-    expect(session?.errors).toEqual([]);
+    expect(e2e.session.errors).toEqual([]);
   },
 );
 
 it('keeps the ride through the sign-out of a refused save, and saves it once the same rider signs in again', async () => {
   const ignored = [/status of 401/, /ActivitySaver save failed status 401/];
-  const { page, log, stoppedAt } = await rideAndStop(ignored, () => cloud.failNext('POST', '/act', 401));
+  const { page, log, stoppedAt } = await rideAndStop(ignored, () => e2e.cloud.failNext('POST', '/act', 401));
 
   await expectAlertWith(page, `Sign in again as ${RIDER}`);
   await screenshot(page, 'save-sign-in-again');
   // Signed out, yet still on the recording with the ride.
-  expect(path(page)).toBe('/tabs/recording/recording');
+  expect(pathOf(page)).toBe('/tabs/recording/recording');
   expect(await page.locator('[data-testid="tab-record"] ion-icon').getAttribute('name')).toBe('record-active');
   await answerAlert(page, 'confirm', { fields: { password: RIDER_PASSWORD } });
 
@@ -293,8 +262,8 @@ it('keeps the ride through the sign-out of a refused save, and saves it once the
   expect(posts.map((p) => p.status)).toEqual([401, 201]);
   expect(posts[1].body).toEqual(posts[0].body);
   expectActivityOfTheRide(posts[1], log, stoppedAt);
-  const signIns = cloud.requests.filter((r) => r.method === 'POST' && r.path === '/auth');
+  const signIns = e2e.cloud.requests.filter((r) => r.method === 'POST' && r.path === '/auth');
   expect(signIns.map((r) => [(r.body as { email: string }).email, r.status])).toEqual([[RIDER, 200]]);
   expect(await savedActivityOpened(page)).toMatchObject({ name: 'Open Goal' });
-  expect(session?.errors).toEqual([]);
+  expect(e2e.session.errors).toEqual([]);
 });

@@ -4,18 +4,17 @@
 // cannot serve, the serial and Wi-Fi pages from the menu's rows with what the console received, in order. A rider
 // and a signed-out user are turned away from every service page.
 import { Page, Route } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import shippedEn from '../src/assets/i18n/en.json';
 import { cmd } from '../src/bike/protocol/ble-commands';
 import { FIXTURE_RIDER, FIXTURE_SERVICE_USER } from '../src/testing/fixture-riders';
-import { StandInCloud, startStandInCloud } from '../tools/cloud/server';
 import { defaultReleases, imageBytes, versionText } from '../tools/update-server/catalogue';
 import { answerAlert, expectAlertWith, shownAlert } from './support/alerts';
-import { AppServer, serveApp } from './support/app-server';
-import { BrowserSession, openBrowser } from './support/browser';
+import { appWithCloud } from './support/app-with-cloud';
+import { BrowserSession } from './support/browser';
 import { sealedCredentialRecords } from './support/credentials';
 import { storedValues } from './support/key-value-store';
-import { E2E_CLOUD_PORT, E2E_UPDATE_SERVER_URL } from './support/ports';
+import { E2E_UPDATE_SERVER_URL } from './support/ports';
 import { openSignedInAtHome, seedSignIn } from './support/sign-in';
 import { CdpConsole } from './support/simulated-console-cdp';
 import { resetUpdateServer, updateServerRequests } from './support/update-server';
@@ -96,30 +95,20 @@ const receivedIds = (sim: CdpConsole, ids: readonly number[]) =>
   sim.console.received.map((frame) => frame.id).filter((id) => ids.includes(id));
 
 describe('the fixture service user', () => {
-  let cloud: StandInCloud;
-  let app: AppServer;
+  const e2e = appWithCloud();
   let session: BrowserSession;
   let sim: CdpConsole;
 
   beforeAll(async () => {
     await resetUpdateServer();
-    cloud = await startStandInCloud({ port: E2E_CLOUD_PORT });
-    app = await serveApp();
-    session = await openBrowser({ ignoreErrors: [SCAN_FAILED] });
+    session = await e2e.openBrowser({ ignoreErrors: [SCAN_FAILED] });
     session.context.setDefaultTimeout(10_000);
-    sim = await CdpConsole.attach(session.browser, session.page);
-  });
-
-  afterAll(async () => {
-    await sim?.dispose();
-    await session?.close();
-    await app?.close();
-    await cloud?.close();
+    sim = await e2e.attachConsole();
   });
 
   it('reaches the service menu from the profile by taps and sees the update server of the beta branch', async () => {
     const { page } = session;
-    await openSignedInAtHome(page, app.url, cloud, FIXTURE_SERVICE_USER.email);
+    await openSignedInAtHome(page, e2e.app.url, e2e.cloud, FIXTURE_SERVICE_USER.email);
     await page.locator('[data-testid="tab-profile"]').click();
     await page.waitForURL((url) => url.pathname === '/tabs/profile');
     await shown(page, 'app-tab2', 'profile-support').click();
@@ -306,31 +295,22 @@ describe.each([
   ['a rider', FIXTURE_RIDER.email],
   ['a signed-out user', undefined],
 ])('%s', (_who, email) => {
-  let cloud: StandInCloud;
-  let app: AppServer;
+  const e2e = appWithCloud();
   let session: BrowserSession;
 
   beforeAll(async () => {
-    cloud = await startStandInCloud({ port: E2E_CLOUD_PORT });
-    app = await serveApp();
     // Signed out, the start-up user request is refused; Chromium reports that as a console error.
-    session = await openBrowser({ ignoreErrors: [/status of 401/, /refresh of lastuser failed status 401/] });
+    session = await e2e.openBrowser({ ignoreErrors: [/status of 401/, /refresh of lastuser failed status 401/] });
     session.context.setDefaultTimeout(10_000);
-  });
-
-  afterAll(async () => {
-    await session?.close();
-    await app?.close();
-    await cloud?.close();
   });
 
   it('is sent to the profile from every service address and never sees a service page', async () => {
     const { page } = session;
     if (email) {
-      await seedSignIn(page, app.url, cloud, { email });
+      await seedSignIn(page, e2e.app.url, e2e.cloud, { email });
     }
     for (const route of SERVICE_ROUTES) {
-      await page.goto(app.url + route);
+      await page.goto(e2e.app.url + route);
       await page.waitForURL((url) => url.pathname === '/tabs/profile');
       await page.locator('app-tab2:not(.ion-page-hidden)').waitFor();
       expect(await page.locator(SERVICE_PAGES.join(', ')).count(), route).toBe(0);

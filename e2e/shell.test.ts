@@ -1,8 +1,7 @@
 // The app shell in Chromium: the intro, the texts, the tab bar and its stacks, the sign-in guard and the login.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Page } from 'playwright-core';
 import { SIGN_IN_TIME_LIMIT_MS } from '../src/cloud/time-limits';
-import { startStandInCloud, StandInCloud } from '../tools/cloud/server';
 import {
   FIXTURE_RIDER,
   FIXTURE_RIDER_LOGIN,
@@ -11,49 +10,28 @@ import {
 } from '../src/testing/fixture-riders';
 import { alertMessage, answerAlert } from './support/alerts';
 import { AppServer, serveApp } from './support/app-server';
-import { BrowserSession, openBrowser } from './support/browser';
+import { appWithCloud } from './support/app-with-cloud';
+import { openBrowser } from './support/browser';
 import { sealedCredentialRecords, seedCredential } from './support/credentials';
 import { seedStoredValues, storedValues } from './support/key-value-store';
-import { E2E_CLOUD_PORT } from './support/ports';
 import { seedSignIn, signInWithForm, skipIntro } from './support/sign-in';
-
-let app: AppServer;
-
-beforeAll(async () => {
-  app = await serveApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
 
 const path = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
 
 describe('with the stand-in cloud', () => {
-  let cloud: StandInCloud;
-  let session: BrowserSession;
+  const e2e = appWithCloud({ isErrorFree: true });
 
   beforeEach(async () => {
-    cloud = await startStandInCloud({ port: E2E_CLOUD_PORT });
     // Signed out, the start-up user request is refused; Chromium reports that as a console error.
-    session = await openBrowser({ ignoreErrors: [/status of 401/, /refresh of lastuser failed status 401/] });
-    session.context.setDefaultTimeout(10_000);
-  });
-
-  afterEach(async () => {
-    const errors = session?.errors ?? [];
-    try {
-      await session?.close();
-    } finally {
-      // A test that fails at close must not leave the cloud holding the port for the next one.
-      await cloud?.close();
-    }
-    expect(errors).toEqual([]);
+    const { context } = await e2e.openBrowser({
+      ignoreErrors: [/status of 401/, /refresh of lastuser failed status 401/],
+    });
+    context.setDefaultTimeout(10_000);
   });
 
   it('opens on the intro, goes home when the video ends, and the intro leaves the history', async () => {
-    const { page } = session;
-    await page.goto(app.url);
+    const { page } = e2e.session;
+    await page.goto(e2e.app.url);
     await page.waitForURL('**/splash');
     await page.waitForURL('**/tabs/home', { timeout: 9000 });
     await page.goBack();
@@ -61,15 +39,15 @@ describe('with the stand-in cloud', () => {
   });
 
   it('shows the texts of the cloud language table', async () => {
-    const { page } = session;
-    await page.goto(app.url);
+    const { page } = e2e.session;
+    await page.goto(e2e.app.url);
     await skipIntro(page);
     await expect.poll(() => page.locator('[data-testid="home-login"]').textContent()).toContain('Sign in');
   });
 
   it('keeps each tab stack, guards the activities and returns there after signing in, replacing the login', async () => {
-    const { page } = session;
-    await page.goto(app.url);
+    const { page } = e2e.session;
+    await page.goto(e2e.app.url);
     await skipIntro(page);
 
     // The record button asks a signed-out rider to sign in first; "Continue" opens the login page.
@@ -99,11 +77,11 @@ describe('with the stand-in cloud', () => {
     ['a rider', FIXTURE_RIDER.email, '/tabs/activities', 'app-activities'],
     ['a service user', FIXTURE_SERVICE_USER.email, '/tabs/profile/service-menu', 'app-service-menu'],
   ])('keeps %s who opens a guarded address directly on it', async (_who, email, address, pageElement) => {
-    const { page } = session;
-    await seedSignIn(page, app.url, cloud, { email });
+    const { page } = e2e.session;
+    await seedSignIn(page, e2e.app.url, e2e.cloud, { email });
 
     // The guards answer the first navigation before the stored token (and the user) have been read.
-    await page.goto(app.url + address);
+    await page.goto(e2e.app.url + address);
     await page.locator(`ion-router-outlet ${pageElement}:not(.ion-page-hidden)`).waitFor();
     expect(path(page)).toBe(address);
   });
@@ -119,8 +97,8 @@ describe('with the stand-in cloud', () => {
       ['another rider finds none of the earlier rider’s data', FIXTURE_SERVICE_USER_LOGIN, false],
       ['the same rider keeps the cached list and the Strava link', FIXTURE_RIDER_LOGIN, true],
     ])('%s', async (_case, login, isKept) => {
-      const { page } = session;
-      await seedSignIn(page, app.url, cloud, { lifetimeSeconds: -3600 });
+      const { page } = e2e.session;
+      await seedSignIn(page, e2e.app.url, e2e.cloud, { lifetimeSeconds: -3600 });
       const savedLogin = `${FIXTURE_RIDER_LOGIN.email}::::${FIXTURE_RIDER_LOGIN.password}`;
       for (const [name, value] of Object.entries({ ...STRAVA_LINK, [SAVED_LOGIN]: savedLogin })) {
         await seedCredential(page, name, value);
@@ -134,10 +112,10 @@ describe('with the stand-in cloud', () => {
       });
 
       // The login page opened directly: there is no sign-out on the way.
-      await page.goto(app.url + '/tabs/profile/login');
+      await page.goto(e2e.app.url + '/tabs/profile/login');
       await signInWithForm(page, login);
       await page.waitForURL('**/tabs/home');
-      await expect.poll(() => cloud.requests.some((r) => r.path === '/user' && r.status === 200)).toBe(true);
+      await expect.poll(() => e2e.cloud.requests.some((r) => r.path === '/user' && r.status === 200)).toBe(true);
       // Read before the history opens: its refresh stores the rider's own list from the cloud.
       const stored = await storedValues(page);
       const earlierEntries = ['activities', 'activities_exp', 'strava_access_token_exp', 'strava_scopes'];
@@ -156,8 +134,8 @@ describe('with the stand-in cloud', () => {
   });
 
   it('keeps the login page with its error text after a wrong password', async () => {
-    const { page } = session;
-    await page.goto(app.url + '/tabs/profile/login');
+    const { page } = e2e.session;
+    await page.goto(e2e.app.url + '/tabs/profile/login');
     await signInWithForm(page, { ...FIXTURE_RIDER_LOGIN, password: 'wrong' });
     await expect
       .poll(() => page.locator('[data-testid="login-error"]').evaluate((e) => getComputedStyle(e).opacity))
@@ -166,13 +144,13 @@ describe('with the stand-in cloud', () => {
   });
 
   it('gives up a sign-in the cloud does not answer: the overlay closes and the error text shows', async () => {
-    const { page, context } = session;
+    const { page, context } = e2e.session;
     await context.clock.install();
-    await page.goto(app.url + '/tabs/profile/login');
-    cloud.holdNext('POST', '/auth');
+    await page.goto(e2e.app.url + '/tabs/profile/login');
+    e2e.cloud.holdNext('POST', '/auth');
     await signInWithForm(page);
     await page.locator('ion-loading:not(.overlay-hidden)').waitFor();
-    await expect.poll(() => cloud.requests.filter((r) => r.path === '/auth').length).toBe(1);
+    await expect.poll(() => e2e.cloud.requests.filter((r) => r.path === '/auth').length).toBe(1);
 
     await page.clock.fastForward(SIGN_IN_TIME_LIMIT_MS + 1000);
     await expect.poll(() => page.locator('ion-loading:not(.overlay-hidden)').count()).toBe(0);
@@ -181,28 +159,14 @@ describe('with the stand-in cloud', () => {
       .toBe('1');
     await page.screenshot({ path: 'test-results/screenshots/login-no-answer.png' });
     // A late answer comes to a request the app gave up: it stays on the login page.
-    cloud.releaseHeld();
+    e2e.cloud.releaseHeld();
     await page.waitForTimeout(300);
     expect(path(page)).toBe('/tabs/profile/login');
   });
 });
 
 describe('in the language of the phone', () => {
-  let cloud: StandInCloud;
-  let session: BrowserSession | undefined;
-
-  beforeAll(async () => {
-    cloud = await startStandInCloud({ port: E2E_CLOUD_PORT });
-  });
-
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
-
-  afterAll(async () => {
-    await cloud?.close();
-  });
+  const e2e = appWithCloud();
 
   it.each([
     ['en-GB', ['Home', 'Profile', 'Workouts', 'Activities'], 'Record a training', 'Please Log In to Start Recording.'],
@@ -215,10 +179,13 @@ describe('in the language of the phone', () => {
   ])(
     '%s: names the tab buttons and the record control, which the keyboard works too',
     async (locale, tabs, record, question) => {
-      session = await openBrowser({ locale, ignoreErrors: [/status of 401/, /refresh of lastuser failed status 401/] });
+      const session = await e2e.openBrowser({
+        locale,
+        ignoreErrors: [/status of 401/, /refresh of lastuser failed status 401/],
+      });
       session.context.setDefaultTimeout(10_000);
       const { page } = session;
-      await page.goto(app.url);
+      await page.goto(e2e.app.url);
       await skipIntro(page);
       for (const name of tabs) {
         await page.getByRole('tab', { name, exact: true }).waitFor();
@@ -233,6 +200,16 @@ describe('in the language of the phone', () => {
 });
 
 describe('without the cloud', () => {
+  let app: AppServer;
+
+  beforeAll(async () => {
+    app = await serveApp();
+  });
+
+  afterAll(async () => {
+    await app?.close();
+  });
+
   it('falls back to the shipped tables', async () => {
     const session = await openBrowser({ ignoreErrors: [/ERR_CONNECTION_REFUSED/, /status 0 http/] });
     try {

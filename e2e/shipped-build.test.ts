@@ -3,12 +3,10 @@
 // the build of the browser tests holds them.
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import { SIMULATED_CONSOLE_NAME } from '../src/bike/testing/simulated-console-bluetooth';
-import { StandInCloud, startStandInCloud } from '../tools/cloud/server';
-import { AppServer, serveApp } from './support/app-server';
-import { BrowserSession, openBrowser } from './support/browser';
-import { E2E_BUILD_DIR, E2E_CLOUD_PORT, SHIPPED_BUILD_DIR } from './support/ports';
+import { appWithCloud } from './support/app-with-cloud';
+import { E2E_BUILD_DIR, SHIPPED_BUILD_DIR } from './support/ports';
 
 /** Texts that only the developer pieces' code holds. */
 const MARKERS: ReadonlyArray<readonly [piece: string, marker: string]> = [
@@ -28,21 +26,11 @@ function scriptsOf(buildDir: string): string {
     .join('\n');
 }
 
-let cloud: StandInCloud;
-let shipped: AppServer;
-let session: BrowserSession;
+const e2e = appWithCloud({ buildDir: SHIPPED_BUILD_DIR });
 
 beforeAll(async () => {
-  cloud = await startStandInCloud({ port: E2E_CLOUD_PORT });
-  shipped = await serveApp(join(SHIPPED_BUILD_DIR, 'browser'));
-  session = await openBrowser();
-  session.context.setDefaultTimeout(10_000);
-});
-
-afterAll(async () => {
-  await session?.close();
-  await shipped?.close();
-  await cloud?.close();
+  const { context } = await e2e.openBrowser();
+  context.setDefaultTimeout(10_000);
 });
 
 it.each(MARKERS)("the shipped scripts hold nothing of %s; the tests' build holds it", (_piece, marker) => {
@@ -51,12 +39,12 @@ it.each(MARKERS)("the shipped scripts hold nothing of %s; the tests' build holds
 });
 
 it('the shipped router opens the intro from the empty path and has no route to the gallery', async () => {
-  const { page } = session;
-  await page.goto(shipped.url);
+  const { page } = e2e.session;
+  await page.goto(e2e.app.url);
   await page.waitForURL('**/splash');
-  expect(session.errors).toEqual([]);
+  expect(e2e.session.errors).toEqual([]);
 
-  await page.goto(`${shipped.url}/widget-gallery`);
-  await expect.poll(() => session.errors.join('\n')).toMatch(/NG04002/);
+  await page.goto(`${e2e.app.url}/widget-gallery`);
+  await expect.poll(() => e2e.session.errors.join('\n')).toMatch(/NG04002/);
   expect(await page.locator('app-widget-gallery').count()).toBe(0);
 });

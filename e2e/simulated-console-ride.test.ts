@@ -1,19 +1,15 @@
 // A ride without a bike: in the build with the developer pieces the rider picks "Simulated console" in the device
 // dialog, rides an open-goal recording on its values and saves it to the stand-in cloud. The console runs in the
 // page behind the app's own link code.
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
-import { Log } from '../src/platform/log';
-import { StandInCloud, startStandInCloud } from '../tools/cloud/server';
-import { AppServer, serveApp } from './support/app-server';
+import { beforeEach, expect, it } from 'vitest';
 import { answerAlert } from './support/alerts';
-import { BrowserSession, openBrowser } from './support/browser';
+import { appWithCloud } from './support/app-with-cloud';
 import {
   NO_BLUETOOTH_ADAPTER,
   SIMULATED_FTP_TEST,
   SIMULATED_RIDE,
   connectDeveloperConsole,
 } from './support/console-connect';
-import { E2E_CLOUD_PORT } from './support/ports';
 import { openRecording, recordingTile as tile, rideUntil, stopRecording } from './support/recording-screen';
 import { openSignedInAtHome } from './support/sign-in';
 
@@ -21,34 +17,16 @@ import { openSignedInAtHome } from './support/sign-in';
 const WARM_UP = { power: 105, cadence: 80 };
 const RIDE_SECONDS = 7;
 
-let cloud: StandInCloud;
-let app: AppServer;
-let session: BrowserSession;
-
-beforeAll(async () => {
-  Log.silenceDebug();
-  cloud = await startStandInCloud({ port: E2E_CLOUD_PORT });
-  app = await serveApp();
-});
+const e2e = appWithCloud();
 
 beforeEach(async () => {
-  session = await openBrowser({ ignoreErrors: NO_BLUETOOTH_ADAPTER });
-  session.context.setDefaultTimeout(15_000);
-});
-
-afterEach(async () => {
-  await session?.close();
-  cloud.reset();
-});
-
-afterAll(async () => {
-  await app?.close();
-  await cloud?.close();
+  const { context } = await e2e.openBrowser({ ignoreErrors: NO_BLUETOOTH_ADAPTER });
+  context.setDefaultTimeout(15_000);
 });
 
 it('rides an open-goal recording on the simulated console picked in the device dialog and saves it', async () => {
-  const { page } = session;
-  await openSignedInAtHome(page, app.url, cloud);
+  const { page } = e2e.session;
+  await openSignedInAtHome(page, e2e.app.url, e2e.cloud);
   await connectDeveloperConsole(page, SIMULATED_RIDE);
 
   await openRecording(page);
@@ -66,20 +44,20 @@ it('rides an open-goal recording on the simulated console picked in the device d
 
   await stopRecording(page);
   await page.waitForURL(/\/tabs\/activities\/\d+$/);
-  const posts = cloud.requests.filter((r) => r.method === 'POST' && r.path === '/act');
+  const posts = e2e.cloud.requests.filter((r) => r.method === 'POST' && r.path === '/act');
   expect(posts.map((post) => post.status)).toEqual([201]);
   const body = posts[0].body as Record<string, unknown>;
   expect(body).toMatchObject({ name: 'Open Goal', power_max: WARM_UP.power, rpm_max: WARM_UP.cadence });
   expect(body['displayed_time']).toBeGreaterThanOrEqual(RIDE_SECONDS - 1);
-  expect(session.errors).toEqual([]);
+  expect(e2e.session.errors).toEqual([]);
 });
 
 it("starts the console's FTP test from its own row: the app offers to record it and opens the FTP test page", async () => {
-  const { page } = session;
-  await openSignedInAtHome(page, app.url, cloud);
+  const { page } = e2e.session;
+  await openSignedInAtHome(page, e2e.app.url, e2e.cloud);
   await connectDeveloperConsole(page, SIMULATED_FTP_TEST);
 
   await answerAlert(page, 'confirm', { message: /FTP Test/, timeout: 15_000 });
   await page.waitForURL('**/tabs/recording/ftp-test');
-  expect(session.errors).toEqual([]);
+  expect(e2e.session.errors).toEqual([]);
 });

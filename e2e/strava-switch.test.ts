@@ -2,42 +2,26 @@
 // opens Strava's authorisation page in a popup, the rider answers there, and the switch follows the answer.
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import { Page } from 'playwright-core';
-import { Log } from '../src/platform/log';
-import { StandInCloud, startStandInCloud } from '../tools/cloud/server';
 import { StandInStrava, startStandInStrava } from '../tools/strava/server';
-import { AppServer, serveApp } from './support/app-server';
-import { BrowserSession, openBrowser } from './support/browser';
+import { appWithCloud } from './support/app-with-cloud';
 import { storedValues } from './support/key-value-store';
-import { E2E_APP_PORT, E2E_CLOUD_PORT, E2E_STRAVA_PORT, E2E_STRAVA_REDIRECT_URI } from './support/ports';
+import { E2E_APP_PORT, E2E_STRAVA_PORT, E2E_STRAVA_REDIRECT_URI } from './support/ports';
 import { openSignedInAtHome } from './support/sign-in';
 
-let cloud: StandInCloud;
+const e2e = appWithCloud({ server: { port: E2E_APP_PORT } });
 let strava: StandInStrava;
-let app: AppServer;
-let session: BrowserSession | undefined;
 
 beforeAll(async () => {
-  Log.silenceDebug();
-  cloud = await startStandInCloud({ port: E2E_CLOUD_PORT });
   strava = await startStandInStrava({ port: E2E_STRAVA_PORT });
   strava.isAsking = true;
-  app = await serveApp(undefined, { port: E2E_APP_PORT });
 });
 
-afterEach(async () => {
-  try {
-    await session?.close();
-  } finally {
-    session = undefined;
-    cloud.reset();
-    strava.requests.length = 0;
-  }
+afterEach(() => {
+  strava.requests.length = 0;
 });
 
 afterAll(async () => {
-  await app?.close();
   await strava?.close();
-  await cloud?.close();
 });
 
 const stravaSwitch = (page: Page) => page.locator('app-settings:not(.ion-page-hidden) [data-testid="settings-strava"]');
@@ -45,10 +29,9 @@ const isSwitchOn = (page: Page) => stravaSwitch(page).evaluate((toggle) => (togg
 
 /** Signs in, opens the settings page, switches Strava on and gives Strava's authorisation page as it opens. */
 async function switchStravaOn(): Promise<{ page: Page; authorisation: Page }> {
-  session = await openBrowser();
-  const page = session.page;
-  await openSignedInAtHome(page, app.url, cloud);
-  await page.goto(`${app.url}/tabs/profile/settings`);
+  const { page } = await e2e.openBrowser();
+  await openSignedInAtHome(page, e2e.app.url, e2e.cloud);
+  await page.goto(`${e2e.app.url}/tabs/profile/settings`);
   expect(await isSwitchOn(page)).toBe(false);
   const popup = page.waitForEvent('popup');
   await stravaSwitch(page).click();
@@ -69,7 +52,7 @@ it('keeps Strava on once the rider allows it on the authorisation page', async (
   const exchanged = () => strava.requests.some((r) => r.path === '/api/v3/oauth/token' && r.status === 200);
   await expect.poll(exchanged, { timeout: 10_000 }).toBe(true);
   const refreshTokenSent = () =>
-    cloud.requests.some(
+    e2e.cloud.requests.some(
       (r) =>
         r.method === 'PATCH' &&
         r.path === '/user' &&
@@ -78,7 +61,7 @@ it('keeps Strava on once the rider allows it on the authorisation page', async (
   await expect.poll(refreshTokenSent, { timeout: 10_000 }).toBe(true);
   expect(await isSwitchOn(page)).toBe(true);
   expect((await storedValues(page))['strava']).toBe('strava');
-  expect(session?.errors).toEqual([]);
+  expect(e2e.session.errors).toEqual([]);
 });
 
 it('turns Strava back off when the rider cancels on the authorisation page', async () => {
@@ -95,5 +78,5 @@ it('turns Strava back off when the rider cancels on the authorisation page', asy
   expect(authorisation.isClosed()).toBe(true);
   expect(strava.requests.some((r) => r.path === '/api/v3/oauth/token')).toBe(false);
   expect((await storedValues(page))['strava']).toBe('false');
-  expect(session?.errors).toEqual([]);
+  expect(e2e.session.errors).toEqual([]);
 });

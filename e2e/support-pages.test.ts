@@ -3,56 +3,25 @@
 // and the privacy statement in the phone's language; a rider sees no service-menu link; the video page shows its
 // three pictures.
 import { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import shippedDe from '../src/assets/i18n/de.json';
 import { Environment } from '../src/cloud/environment';
-import { Log } from '../src/platform/log';
 import { FIXTURE_RIDER, FIXTURE_SERVICE_USER } from '../src/testing/fixture-riders';
 import { CLOUD_FAQS } from '../tools/cloud/faq-tables';
-import { StandInCloud, startStandInCloud } from '../tools/cloud/server';
 import { answerAlert } from './support/alerts';
-import { AppServer, serveApp } from './support/app-server';
-import { BrowserSession, openBrowser } from './support/browser';
-import { E2E_CLOUD_PORT } from './support/ports';
+import { appWithCloud } from './support/app-with-cloud';
+import { recordSystemBrowser, systemBrowserOpened } from './support/browser';
+import { shownPage } from './support/pages';
 import { openSignedInAtHome } from './support/sign-in';
 
-let cloud: StandInCloud;
-let app: AppServer;
-let session: BrowserSession | undefined;
-
-beforeAll(async () => {
-  Log.silenceDebug();
-  cloud = await startStandInCloud({ port: E2E_CLOUD_PORT });
-  app = await serveApp();
-});
-
-afterEach(async () => {
-  try {
-    await session?.close();
-  } finally {
-    session = undefined;
-    cloud.reset();
-  }
-});
-
-afterAll(async () => {
-  await app?.close();
-  await cloud?.close();
-});
-
-// The system browser of the app opens a new window: the double records the address in place of a window.
-const RECORD_SYSTEM_BROWSER = `window.open = (url) => { (window.__opened ??= []).push(String(url)); return null; };`;
-
-const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened?: string[] }).__opened ?? []);
-
-const shownPage = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`);
+const e2e = appWithCloud();
 
 async function openSupport(email: string, locale?: string): Promise<Page> {
-  session = await openBrowser({ locale });
-  await session.context.addInitScript({ content: RECORD_SYSTEM_BROWSER });
-  await openSignedInAtHome(session.page, app.url, cloud, email);
-  const page = session.page;
-  await page.goto(app.url + '/tabs/profile');
+  const session = await e2e.openBrowser({ locale });
+  await recordSystemBrowser(session);
+  const { page } = session;
+  await openSignedInAtHome(page, e2e.app.url, e2e.cloud, email);
+  await page.goto(e2e.app.url + '/tabs/profile');
   await shownPage(page, 'app-tab2').locator('[data-testid="profile-support"]').click();
   await page.waitForURL('**/tabs/profile/support');
   return page;
@@ -77,7 +46,7 @@ it('leads a service user to the service menu, the FAQ with its answers and the c
   const link = manuals.locator('[data-testid="faq-answer"] a');
   await expect.poll(() => link.isVisible()).toBe(true);
   await link.click();
-  await expect.poll(() => opened(page)).toEqual(['https://www.norvex.example/manuals']);
+  await expect.poll(() => systemBrowserOpened(page)).toEqual(['https://www.norvex.example/manuals']);
   expect(page.url()).toContain('/tabs/profile/support/faq');
   await page.goBack();
   await page.waitForURL('**/tabs/profile/support');
@@ -89,10 +58,12 @@ it('leads a service user to the service menu, the FAQ with its answers and the c
     .poll(() => contact.locator('[data-testid="contact-help"]').innerText())
     .toBe("FAQ didn't help or just want to share some feedback? Don't hesitate to contact us via E-Mail.");
   await contact.locator('[data-testid="contact-web-site"]').click();
-  await expect.poll(() => opened(page)).toEqual(['https://www.norvex.example/manuals', Environment.webSite]);
+  await expect
+    .poll(() => systemBrowserOpened(page))
+    .toEqual(['https://www.norvex.example/manuals', Environment.webSite]);
   await contact.locator('[data-testid="contact-faq"]').click();
   await page.waitForURL('**/tabs/profile/support/faq');
-  expect(session!.errors).toEqual([]);
+  expect(e2e.session.errors).toEqual([]);
 });
 
 it('shows a rider no service-menu link and opens the privacy statement of the phone language after the question', async () => {
@@ -104,24 +75,23 @@ it('shows a rider no service-menu link and opens the privacy statement of the ph
   expect(await support.locator('[data-testid="support-service-menu"]').count()).toBe(0);
   await support.locator('[data-testid="support-privacy"]').click();
   await answerAlert(page, { text: shippedDe.support.alert.btn_ok }, { message: shippedDe.support.alert.msg_privacy });
-  await expect.poll(() => opened(page)).toEqual(['https://www.norvex.test/de/privacy']);
+  await expect.poll(() => systemBrowserOpened(page)).toEqual(['https://www.norvex.test/de/privacy']);
   await support.locator('[data-testid="support-video"]').click();
   await answerAlert(page, { text: shippedDe.support.alert.btn }, { message: shippedDe.support.alert.msg_video });
   await page.waitForTimeout(300);
-  expect(await opened(page)).toEqual(['https://www.norvex.test/de/privacy']);
-  expect(session!.errors).toEqual([]);
+  expect(await systemBrowserOpened(page)).toEqual(['https://www.norvex.test/de/privacy']);
+  expect(e2e.session.errors).toEqual([]);
 });
 
 it('shows the three support video pictures', async () => {
-  session = await openBrowser();
-  const page = session.page;
-  await page.goto(app.url + '/tabs/profile/support/video');
+  const { page } = await e2e.openBrowser();
+  await page.goto(e2e.app.url + '/tabs/profile/support/video');
   const cards = shownPage(page, 'app-support-video').locator('[data-testid="video-card"]');
   await expect.poll(() => cards.count(), { timeout: 10_000 }).toBe(3);
   for (const name of ['bike-setup', 'bike-pairing', 'bike-console']) {
-    const reply = await page.request.get(`${app.url}/assets/images/${name}.png`);
+    const reply = await page.request.get(`${e2e.app.url}/assets/images/${name}.png`);
     expect(reply.headers()['content-type']).toContain('image/png');
   }
   expect(await cards.first().innerText()).toContain('Setting up your bike');
-  expect(session.errors).toEqual([]);
+  expect(e2e.session.errors).toEqual([]);
 });

@@ -2,47 +2,17 @@
 // second page, its list filtered by duration, a card opening the preview; the instructor list of a plain rider
 // leading through "More information" and its question to the system browser with the address of the phone's
 // language, and the member's instructor list filled from the cloud.
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { Page } from 'playwright-core';
 import shippedDe from '../src/assets/i18n/de.json';
-import { Log } from '../src/platform/log';
 import { FIXTURE_RIDER, FIXTURE_SERVICE_USER } from '../src/testing/fixture-riders';
 import { EASY_RECOVERY_ID, RECOVERY_GENRE_ID, RECOVERY_MIX_ID } from '../tools/cloud/catalogue-fixtures';
-import { StandInCloud, startStandInCloud } from '../tools/cloud/server';
 import { answerAlert } from './support/alerts';
-import { AppServer, serveApp } from './support/app-server';
-import { BrowserSession, openBrowser } from './support/browser';
-import { E2E_CLOUD_PORT } from './support/ports';
+import { appWithCloud } from './support/app-with-cloud';
+import { recordSystemBrowser, systemBrowserOpened } from './support/browser';
 import { openSignedInAtHome } from './support/sign-in';
 
-let cloud: StandInCloud;
-let app: AppServer;
-let session: BrowserSession | undefined;
-
-beforeAll(async () => {
-  Log.silenceDebug();
-  cloud = await startStandInCloud({ port: E2E_CLOUD_PORT });
-  app = await serveApp();
-});
-
-afterEach(async () => {
-  try {
-    await session?.close();
-  } finally {
-    session = undefined;
-    cloud.reset();
-  }
-});
-
-afterAll(async () => {
-  await app?.close();
-  await cloud?.close();
-});
-
-// The system browser of the app opens a new window: the double records the address in place of a window.
-const RECORD_SYSTEM_BROWSER = `window.open = (url) => { (window.__opened ??= []).push(String(url)); return null; };`;
-
-const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened?: string[] }).__opened ?? []);
+const e2e = appWithCloud();
 
 const listCardIds = (page: Page) =>
   page
@@ -50,15 +20,15 @@ const listCardIds = (page: Page) =>
     .evaluateAll((cards) => cards.map((card) => Number((card as HTMLElement).dataset['id'])));
 
 async function openCatalogue(email: string, locale?: string): Promise<Page> {
-  session = await openBrowser({ locale });
-  await session.context.addInitScript({ content: RECORD_SYSTEM_BROWSER });
-  await openSignedInAtHome(session.page, app.url, cloud, email);
+  const session = await e2e.openBrowser({ locale });
+  await recordSystemBrowser(session);
+  await openSignedInAtHome(session.page, e2e.app.url, e2e.cloud, email);
   return session.page;
 }
 
 it('browses a genre of the second pager page, filters it by duration and opens a card', async () => {
   const page = await openCatalogue(FIXTURE_RIDER.email);
-  await page.goto(app.url + '/tabs/workouts');
+  await page.goto(e2e.app.url + '/tabs/workouts');
   const slides = page.locator('app-workouts-bike [data-testid="category-page"]');
   await expect.poll(() => slides.count(), { timeout: 10_000 }).toBe(2);
   const cardIds = (index: number) =>
@@ -84,12 +54,12 @@ it('browses a genre of the second pager page, filters it by duration and opens a
 
   await page.locator(`app-wo-list [data-id="${EASY_RECOVERY_ID}"] [data-testid="wo-card-bars"]`).click();
   await page.waitForURL(`**/tabs/workouts/detail/${EASY_RECOVERY_ID}/false/false/false`);
-  expect(session!.errors).toEqual([]);
+  expect(e2e.session.errors).toEqual([]);
 });
 
 it("leads a plain rider from the instructor list to the club's page in the phone's language", async () => {
   const page = await openCatalogue(FIXTURE_RIDER.email, 'de-DE');
-  await page.goto(app.url + '/tabs/workouts/list/instructor');
+  await page.goto(e2e.app.url + '/tabs/workouts/list/instructor');
   const more = page.locator('[data-testid="list-instructor-more"]');
   await expect.poll(() => more.textContent(), { timeout: 10_000 }).toContain('Mehr Informationen');
   expect(await listCardIds(page)).toEqual([]);
@@ -99,16 +69,16 @@ it("leads a plain rider from the instructor list to the club's page in the phone
     { text: shippedDe['workout-list'].continue },
     { message: shippedDe['workout-list'].redirect_msg_instructor },
   );
-  await expect.poll(() => opened(page)).toEqual(['https://www.norvex.test/de/instructor-club']);
-  expect(cloud.requests.some((r) => r.path === '/icwo')).toBe(false);
-  expect(session!.errors).toEqual([]);
+  await expect.poll(() => systemBrowserOpened(page)).toEqual(['https://www.norvex.test/de/instructor-club']);
+  expect(e2e.cloud.requests.some((r) => r.path === '/icwo')).toBe(false);
+  expect(e2e.session.errors).toEqual([]);
 });
 
 it("fills a member's instructor list from the cloud", async () => {
   const page = await openCatalogue(FIXTURE_SERVICE_USER.email);
-  await page.goto(app.url + '/tabs/workouts/list/instructor');
+  await page.goto(e2e.app.url + '/tabs/workouts/list/instructor');
   await expect.poll(() => listCardIds(page), { timeout: 10_000 }).toEqual([701]);
   expect(await page.locator('[data-testid="list-instructor-info"]').count()).toBe(0);
-  expect(cloud.requests.filter((r) => r.path === '/icwo')).toHaveLength(1);
-  expect(session!.errors).toEqual([]);
+  expect(e2e.cloud.requests.filter((r) => r.path === '/icwo')).toHaveLength(1);
+  expect(e2e.session.errors).toEqual([]);
 });

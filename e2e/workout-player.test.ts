@@ -1,18 +1,14 @@
 // The guided workout player in Chromium: a signed-in rider opens a workout of the stand-in cloud without a console,
 // is asked to connect first, connects the simulated console and comes back to the workout, which plays its first
 // segment with its music, skips to the next section, plays on to its end and saves as an activity.
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { Page } from 'playwright-core';
-import { Log } from '../src/platform/log';
 import { FIXTURE_RIDER } from '../src/testing/fixture-riders';
 import { SHORT_WORKOUT_ID } from '../tools/cloud/fixtures';
-import { StandInCloud, startStandInCloud } from '../tools/cloud/server';
 import { answerAlert, expectAlertWith } from './support/alerts';
-import { AppServer, serveApp } from './support/app-server';
-import { BrowserSession, openBrowser } from './support/browser';
+import { appWithCloud } from './support/app-with-cloud';
 import { pickDeveloperConsole } from './support/console-connect';
-import { CdpConsole } from './support/simulated-console-cdp';
-import { E2E_CLOUD_PORT } from './support/ports';
+import { pathOf } from './support/pages';
 import { seedSignIn } from './support/sign-in';
 
 const RIDER = FIXTURE_RIDER.email;
@@ -21,47 +17,20 @@ const WORKOUT_ID = SHORT_WORKOUT_ID;
 const WORKOUT_NAME = 'Quick Spin 30';
 const PLAYER_PATH = `/tabs/workout/${WORKOUT_ID}/false/false/false`;
 
-let cloud: StandInCloud;
-let app: AppServer;
-let session: BrowserSession | undefined;
-let bike: CdpConsole | undefined;
+const e2e = appWithCloud();
 
-beforeAll(async () => {
-  Log.silenceDebug();
-  cloud = await startStandInCloud({ port: E2E_CLOUD_PORT });
-  app = await serveApp();
-});
-
-afterEach(async () => {
-  try {
-    await bike?.dispose();
-    await session?.close();
-  } finally {
-    bike = undefined;
-    session = undefined;
-    cloud.reset();
-  }
-});
-
-afterAll(async () => {
-  await app?.close();
-  await cloud?.close();
-});
-
-const path = (page: Page) => new URL(page.url()).pathname;
 // Home stays in the tab's page stack behind the player: look inside the player.
 const testId = (page: Page, id: string) => page.locator(`app-workout [data-testid="${id}"]`);
 /** Ionic's buttons say they are off through aria-disabled. */
 const isOff = async (page: Page, id: string) => (await testId(page, id).getAttribute('aria-disabled')) === 'true';
-const savePosts = () => cloud.requests.filter((r) => r.method === 'POST' && r.path === '/act');
+const savePosts = () => e2e.cloud.requests.filter((r) => r.method === 'POST' && r.path === '/act');
 
 /** Signed in, the simulated console in range but not connected, the player's address opened directly. */
 async function openPlayerWithoutConsole(): Promise<Page> {
-  session = await openBrowser();
-  session.context.setDefaultTimeout(15_000);
-  const { page } = session;
-  await seedSignIn(page, app.url, cloud, { email: RIDER });
-  await page.goto(app.url + PLAYER_PATH);
+  const { context, page } = await e2e.openBrowser();
+  context.setDefaultTimeout(15_000);
+  await seedSignIn(page, e2e.app.url, e2e.cloud, { email: RIDER });
+  await page.goto(e2e.app.url + PLAYER_PATH);
   return page;
 }
 
@@ -124,13 +93,13 @@ it('connects the console on the way, plays with music, skips, plays to the end a
   expect(post.body).toMatchObject({ name: WORKOUT_NAME, norvex_workout_id: WORKOUT_ID });
   await answerAlert(page, 'cancel');
   await page.waitForURL(/\/tabs\/activities\/\d+$/);
-  expect(path(page)).toMatch(/^\/tabs\/activities\/\d+$/);
+  expect(pathOf(page)).toMatch(/^\/tabs\/activities\/\d+$/);
   expect(savePosts()).toHaveLength(1);
 });
 
 it("comes back to the workout once the browser's own chooser has linked the console", async () => {
   const page = await openPlayerWithoutConsole();
-  bike = await CdpConsole.attach(session!.browser, page);
+  const bike = await e2e.attachConsole();
   await expectAlertWith(page, /connect with your bike/);
   await answerAlert(page, 'confirm');
   await page.waitForURL((url) => url.pathname === PLAYER_PATH, { timeout: 20_000 });

@@ -1,69 +1,42 @@
 // The workout preview in Chromium against the stand-in cloud: opened by its address it shows the workout's time in
 // zone, GO leads into the player, the rider's own workout shares the cloud's link (headless Chromium has no share
 // sheet for it, so the link goes to the clipboard), and once the rider is signed out their workout is gone.
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
-import { Locator, Page } from 'playwright-core';
-import { Log } from '../src/platform/log';
+import { expect, it } from 'vitest';
+import { Page } from 'playwright-core';
 import { FIXTURE_RIDER } from '../src/testing/fixture-riders';
 import { SHORT_WORKOUT_ID } from '../tools/cloud/fixtures';
-import { StandInCloud, startStandInCloud } from '../tools/cloud/server';
 import { answerAlert, expectAlertWith } from './support/alerts';
-import { AppServer, serveApp } from './support/app-server';
-import { BrowserSession, openBrowser } from './support/browser';
-import { E2E_CLOUD_PORT } from './support/ports';
+import { appWithCloud } from './support/app-with-cloud';
+import { textOf } from './support/pages';
 import { seedSignIn } from './support/sign-in';
 
 /** The fixture rider's own custom workout: 300 s at 55, 600 s at 80, 300 s at 50 %FTP. */
 const CUSTOM_ID = 501;
 const CUSTOM_NAME = 'My Tuesday Tempo';
 
-let cloud: StandInCloud;
-let app: AppServer;
-let session: BrowserSession | undefined;
-
-beforeAll(async () => {
-  Log.silenceDebug();
-  cloud = await startStandInCloud({ port: E2E_CLOUD_PORT });
-  app = await serveApp();
-});
-
-afterEach(async () => {
-  try {
-    await session?.close();
-  } finally {
-    session = undefined;
-    cloud.reset();
-  }
-});
-
-afterAll(async () => {
-  await app?.close();
-  await cloud?.close();
-});
+const e2e = appWithCloud();
 
 /** The preview on show (the tab stack keeps earlier pages hidden). */
 const preview = (page: Page) => page.locator('app-wo-detail:not(.ion-page-hidden)');
 const inPreview = (page: Page, id: string) => preview(page).locator(`[data-testid="${id}"]`);
-const text = async (locator: Locator) => ((await locator.textContent()) ?? '').replace(/\s+/g, ' ').trim();
 
 /** Signed in as the fixture rider, the preview opened by its address as the screens write it. */
 async function openPreview(path: string): Promise<Page> {
-  session = await openBrowser();
-  session.context.setDefaultTimeout(15_000);
-  const { page } = session;
-  await seedSignIn(page, app.url, cloud, { email: FIXTURE_RIDER.email });
-  await page.goto(`${app.url}/tabs/workouts/bike/detail/${path}`);
+  const { context, page } = await e2e.openBrowser();
+  context.setDefaultTimeout(15_000);
+  await seedSignIn(page, e2e.app.url, e2e.cloud, { email: FIXTURE_RIDER.email });
+  await page.goto(`${e2e.app.url}/tabs/workouts/bike/detail/${path}`);
   return page;
 }
 
 async function shownTitle(page: Page, name: string): Promise<void> {
-  await expect.poll(() => text(inPreview(page, 'preview-title'))).toBe(`${name} - Preview`);
+  await expect.poll(() => textOf(inPreview(page, 'preview-title'))).toBe(`${name} - Preview`);
 }
 
 it('shows the time in zone and leads with GO into the player, which asks for a console first', async () => {
   const page = await openPreview(String(SHORT_WORKOUT_ID));
   await shownTitle(page, 'Quick Spin 30');
-  expect(await text(inPreview(page, 'preview-duration'))).toBe('00:00:30');
+  expect(await textOf(inPreview(page, 'preview-duration'))).toBe('00:00:30');
   expect(await inPreview(page, 'preview-share').count()).toBe(0);
   const rows = await inPreview(page, 'zone-row').evaluateAll((trs) =>
     trs.map((tr) =>
@@ -90,30 +63,30 @@ it('shows the time in zone and leads with GO into the player, which asks for a c
   const player = `/tabs/workout/${SHORT_WORKOUT_ID}/false/false/false`;
   await page.waitForURL((url) => url.pathname === player);
   await expect
-    .poll(() => text(page.locator('app-workout [data-testid="page-title"]')), { timeout: 15_000 })
+    .poll(() => textOf(page.locator('app-workout [data-testid="page-title"]')), { timeout: 15_000 })
     .toBe('Quick Spin 30');
-  expect(session!.errors).toEqual([]);
+  expect(e2e.session.errors).toEqual([]);
 });
 
 it("shares the rider's own workout: the cloud's link goes to the clipboard, and the rider is told", async () => {
   const page = await openPreview(`${CUSTOM_ID}/true/false/false`);
-  await session!.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.url });
+  await e2e.session.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: e2e.app.url });
   await shownTitle(page, CUSTOM_NAME);
   await inPreview(page, 'preview-share').click();
   await answerAlert(page, { text: 'Share' }, { message: 'Share a link to this workout?' });
   await answerAlert(page, 'cancel', { message: 'The link to your workout is on the clipboard' });
 
-  const requests = cloud.requests.filter((r) => r.method === 'GET' && r.path === `/woc/${CUSTOM_ID}/share`);
+  const requests = e2e.cloud.requests.filter((r) => r.method === 'GET' && r.path === `/woc/${CUSTOM_ID}/share`);
   expect(requests.map((r) => r.status)).toEqual([200]);
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${cloud.url}/share/workout/${CUSTOM_ID}`);
-  expect(session!.errors).toEqual([]);
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${e2e.cloud.url}/share/workout/${CUSTOM_ID}`);
+  expect(e2e.session.errors).toEqual([]);
 });
 
 it("keeps nothing of the rider's workout once the rider has been signed out", async () => {
   const page = await openPreview(`${CUSTOM_ID}/true/false/false`);
   await shownTitle(page, CUSTOM_NAME);
   // The cloud ends the session: the next request is refused and the app signs the rider out.
-  cloud.failNext('GET', `/woc/${CUSTOM_ID}/share`, 401);
+  e2e.cloud.failNext('GET', `/woc/${CUSTOM_ID}/share`, 401);
   await inPreview(page, 'preview-share').click();
   await answerAlert(page, { text: 'Share' }, { message: 'Share a link to this workout?' });
   await page.waitForURL((url) => url.pathname === '/tabs/home');
@@ -124,10 +97,12 @@ it("keeps nothing of the rider's workout once the rider has been signed out", as
     .poll(async () => (await page.locator('app-wo-detail').allTextContents()).join(' '))
     .not.toContain(CUSTOM_NAME);
   // Opened again by its address, the preview finds no copy of the workout kept for the next rider.
-  await page.goto(`${app.url}/tabs/workouts/bike/detail/${CUSTOM_ID}/true/false/false`);
-  await expect.poll(() => cloud.requests.some((r) => r.path === `/woc/${CUSTOM_ID}` && r.status === 401)).toBe(true);
-  await expect.poll(() => text(inPreview(page, 'preview-title'))).toBe('- Preview');
-  expect(await text(inPreview(page, 'preview-duration'))).toBe('00:00:00');
+  await page.goto(`${e2e.app.url}/tabs/workouts/bike/detail/${CUSTOM_ID}/true/false/false`);
+  await expect
+    .poll(() => e2e.cloud.requests.some((r) => r.path === `/woc/${CUSTOM_ID}` && r.status === 401))
+    .toBe(true);
+  await expect.poll(() => textOf(inPreview(page, 'preview-title'))).toBe('- Preview');
+  expect(await textOf(inPreview(page, 'preview-duration'))).toBe('00:00:00');
   expect(await inPreview(page, 'preview-go').getAttribute('aria-disabled')).toBe('true');
   expect((await page.locator('app-wo-detail').allTextContents()).join(' ')).not.toContain(CUSTOM_NAME);
 });

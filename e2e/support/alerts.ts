@@ -20,6 +20,11 @@ export function shownAlert(page: Page): Locator {
   return page.locator('ion-alert:not(.overlay-hidden)');
 }
 
+/** The loading overlay, while it is shown. */
+export function shownLoading(page: Page): Locator {
+  return page.locator('ion-loading:not(.overlay-hidden)');
+}
+
 /** The message of the alert on top; '' while none is shown. */
 export function alertMessage(page: Page): Promise<string> {
   return shownAlert(page)

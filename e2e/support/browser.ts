@@ -34,6 +34,19 @@ export interface BrowserOptions {
   readonly watchRawKeys?: boolean;
 }
 
+// The app's system browser opens a new window: the double records the address in place of a window.
+const RECORD_SYSTEM_BROWSER = `window.open = (url) => { (window.__opened ??= []).push(String(url)); return null; };`;
+
+/** Makes every page of the session record the addresses the app opens in the system browser; call before it loads. */
+export async function recordSystemBrowser(session: BrowserSession): Promise<void> {
+  await session.context.addInitScript({ content: RECORD_SYSTEM_BROWSER });
+}
+
+/** The addresses the page has opened in the system browser, in order. */
+export function systemBrowserOpened(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __opened?: string[] }).__opened ?? []);
+}
+
 /** Debian's Chromium, headless, with Web Bluetooth exposed and no background traffic to the outside. */
 export async function openBrowser(options: BrowserOptions = {}): Promise<BrowserSession> {
   const browser = await chromium.launch({

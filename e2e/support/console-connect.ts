@@ -2,8 +2,7 @@ import { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { SIMULATED_CONSOLE_NAME } from '../../src/bike/testing/simulated-console-bluetooth';
 import { answerAlert } from './alerts';
-
-const testId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+import { testId } from './pages';
 
 /** Waits until home shows the console link and the device dialog has closed. */
 export async function connectedAtHome(page: Page): Promise<void> {
