@@ -12,6 +12,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { BarsHistogramModule } from '../../widgets/bars-histogram.module';
 import { SharedModule } from '../../widgets/shared.module';
 import { SlidesModule } from '../../widgets/slides/slides.module';
+import { ZoneTableModule } from '../../widgets/zone-table/zone-table.module';
 import { registerActivityDetailIcons } from './activity-detail-icons';
 import { ActivityDetailPage } from './activity-detail.page';
 import { FigurePipe } from './figure.pipe';
@@ -31,6 +32,7 @@ import { FigurePipe } from './figure.pipe';
     TranslatePipe,
     SharedModule,
     BarsHistogramModule,
+    ZoneTableModule,
     SlidesModule,
     RouterModule.forChild([{ path: '', component: ActivityDetailPage }]),
   ],

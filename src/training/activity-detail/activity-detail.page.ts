@@ -11,7 +11,7 @@ import { SHARE_SHEET } from '../../platform/share-sheet';
 import { PageVisit, Visit } from '../../widgets/page-visit';
 import { ActivityDialogs } from './activity-dialogs';
 import { ActivityRequests } from './activity-requests';
-import { readNumber } from './figure-forms';
+import { figureText, readNumber } from './figure-forms';
 import { FigureSlide, ShownUnits, figureSlidesOf, unitsOf } from './figure-slides';
 import { isWebAddress, shareParameters } from './share-choices';
 import { ZoneTableRow, activityDurationOf, emptyZoneTable, zoneTableOf } from './zone-table';
@@ -74,6 +74,8 @@ export class ActivityDetailPage implements OnDestroy {
   /** Seconds: the sum of the colour totals. */
   activityDuration = 0;
   dataTable: ZoneTableRow[] = emptyZoneTable();
+  /** The shares in the figures' own form: up to one decimal, commas between thousands. */
+  readonly zonePercentageText = (percentage: number): string => figureText(percentage, 'upToOne');
   /** Two decimals. */
   tss = '';
   avgWKG: number | undefined;

@@ -10,6 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BarsHistogramModule } from '../../widgets/bars-histogram.module';
 import { SharedModule } from '../../widgets/shared.module';
+import { ZoneTableModule } from '../../widgets/zone-table/zone-table.module';
 import { registerWoDetailIcons } from './wo-detail-icons';
 import { WoDetailPage } from './wo-detail.page';
 
@@ -29,6 +30,7 @@ const PREVIEW_PATHS = [':id', ':id/:custom', ':id/:custom/:shared', ':id/:custom
     TranslatePipe,
     SharedModule,
     BarsHistogramModule,
+    ZoneTableModule,
     RouterModule.forChild(PREVIEW_PATHS.map((path) => ({ path, component: WoDetailPage }))),
   ],
 })

@@ -47,7 +47,7 @@ type RouteFlag = 'custom' | 'shared' | 'instructor';
   selector: 'app-wo-detail',
   standalone: false,
   templateUrl: './wo-detail.page.html',
-  styleUrls: ['../../widgets/zone-table.css', './wo-detail.page.css'],
+  styleUrl: './wo-detail.page.css',
 })
 export class WoDetailPage implements OnDestroy {
   readonly TAG = 'WoDetailPage';
