@@ -5,6 +5,7 @@ import {
   ContentChildren,
   ElementRef,
   EventEmitter,
+  Injector,
   Input,
   NgZone,
   OnDestroy,
@@ -12,6 +13,7 @@ import {
   QueryList,
   ViewChild,
   ViewEncapsulation,
+  afterNextRender,
   inject,
 } from '@angular/core';
 import { Subscription } from 'rxjs';
@@ -35,6 +37,7 @@ import { SlideDirective } from './slide.directive';
 export class SlidesComponent implements AfterContentInit, AfterViewInit, OnDestroy {
   readonly TAG = 'SlidesComponent';
   private readonly zone = inject(NgZone);
+  private readonly injector = inject(Injector);
 
   /** The slide shown first. */
   @Input() initialSlide = 0;
@@ -103,6 +106,10 @@ export class SlidesComponent implements AfterContentInit, AfterViewInit, OnDestr
   private onSlidesChanged(): void {
     this.countSlides();
     this.swiper?.update();
+    if (this.autoHeight) {
+      // Measured again once every view has drawn: a widget in a slide draws its new content after this count.
+      afterNextRender(() => this.swiper?.updateAutoHeight(), { injector: this.injector });
+    }
     const last = Math.max(0, this.dots.length - 1);
     if (this.activeIndex > last) {
       this.slideTo(last);
