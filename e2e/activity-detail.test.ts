@@ -3,7 +3,8 @@
 // share sheet for it, puts the link on the clipboard and says so.
 import { expect, it } from 'vitest';
 import { Page } from 'playwright-core';
-import { FIXTURE_RIDER } from '../src/testing/fixture-riders';
+import { FIXTURE_RIDER, FIXTURE_SERVICE_USER } from '../src/testing/fixture-riders';
+import { PHASE_EDGES_ACTIVITY } from '../tools/cloud/zone-edge-activities';
 import { answerAlert, expectAlertWith, shownAlert, shownLoading } from './support/alerts';
 import { appWithCloud } from './support/app-with-cloud';
 import { connectFromRecordTab } from './support/console-connect';
@@ -82,6 +83,25 @@ it('shows the saved ride: its name, time, zones and figures as the cloud keeps t
   // The ride's %FTP history is there: its chart and the 60 s span chosen.
   await expect.poll(() => inDetail(page, 'activity-bars').count()).toBe(1);
   expect(await inDetail(page, 'activity-span-60sec').getAttribute('class')).toContain('chosen');
+  expect(e2e.session.errors).toEqual([]);
+});
+
+it('fits all nine zone rows into their slide when the laps slide comes with the record', async () => {
+  const { context, page } = await e2e.openBrowser();
+  context.setDefaultTimeout(15_000);
+  await openSignedInAtHome(page, e2e.app.url, e2e.cloud, FIXTURE_SERVICE_USER.email);
+  await openActivity(page, PHASE_EDGES_ACTIVITY.id);
+  await expect.poll(() => detail(page).locator('[data-testid="lap-row"]').count()).toBe(3);
+  const box = (selector: string) =>
+    detail(page)
+      .locator(selector)
+      .boundingBox()
+      .then((b) => (b ? Math.round(b.y + b.height) : undefined));
+  expect(await detail(page).locator('[data-testid="zone-row"]').count()).toBe(9);
+  // The slides take the shown slide's height; measured before the rows had drawn, the last two were cut off.
+  await expect
+    .poll(() => box('[data-testid="activity-tables"] .swiper-wrapper'))
+    .toBeGreaterThanOrEqual((await box('[data-testid="zone-row"] >> nth=-1')) ?? Infinity);
   expect(e2e.session.errors).toEqual([]);
 });
 
