@@ -54,7 +54,7 @@ const SPAN_SECONDS: Record<IntervalIcon, '10' | '30' | '60'> = { '10sec': '10', 
   selector: 'app-activity-detail',
   standalone: false,
   templateUrl: './activity-detail.page.html',
-  styleUrls: ['../../widgets/zone-table.css', './activity-detail.page.css'],
+  styleUrls: ['../../widgets/zone-table.css', '../../widgets/span-heading.css', './activity-detail.page.css'],
   providers: [ActivityDialogs, ActivityRequests],
 })
 export class ActivityDetailPage implements OnDestroy {

@@ -47,7 +47,7 @@ type RouteFlag = 'custom' | 'shared' | 'instructor';
   selector: 'app-wo-detail',
   standalone: false,
   templateUrl: './wo-detail.page.html',
-  styleUrl: './wo-detail.page.css',
+  styleUrls: ['../../widgets/span-heading.css', './wo-detail.page.css'],
 })
 export class WoDetailPage implements OnDestroy {
   readonly TAG = 'WoDetailPage';
